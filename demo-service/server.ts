@@ -1,0 +1,160 @@
+import { createReadStream, promises as fs } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import path from 'node:path';
+
+import { categoriesResponse } from './data/categories';
+import { basePaths } from './paths';
+
+/** How a path misbehaves until the faults are cleared. */
+export type Fault =
+  | { kind: 'respond'; status: number; body: string; contentType?: string }
+  | { kind: 'close' }
+  | { kind: 'hang' }
+  | { kind: 'delay'; ms: number };
+
+export type DemoServiceOptions = {
+  host?: string;
+  port?: number;
+  /** The static web export to serve at "/", when there is one. */
+  webRoot?: string;
+};
+
+export type DemoService = {
+  origin: string;
+  close(): Promise<void>;
+  /** Paths (with query) asked for since the last reset. */
+  requests(): readonly string[];
+  setFault(pathPrefix: string, fault: Fault): void;
+  /** Replaces the categories API's answer (any JSON value). */
+  setCategories(body: unknown): void;
+  reset(): void;
+};
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.svg': 'image/svg+xml',
+  '.map': 'application/json; charset=utf-8',
+};
+
+export const categoriesPath = basePaths.categoriesApiBase + '/categories.svc/1.1/json';
+
+function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+function sendText(res: http.ServerResponse, status: number, body: string, contentType = 'text/html; charset=utf-8'): void {
+  res.writeHead(status, { 'content-type': contentType, 'content-length': Buffer.byteLength(body) });
+  res.end(body);
+}
+
+async function serveStatic(webRoot: string, pathname: string, res: http.ServerResponse): Promise<boolean> {
+  const root = path.resolve(webRoot);
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return false;
+  }
+  // Resolve inside the export only: a ".." in the address must not reach the rest of the disk.
+  const candidate = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  if (candidate !== root && !candidate.startsWith(root + path.sep)) return false;
+  let file = candidate;
+  try {
+    const stat = await fs.stat(file);
+    if (stat.isDirectory()) file = path.join(file, 'index.html');
+    await fs.access(file);
+  } catch {
+    return false;
+  }
+  res.writeHead(200, {
+    'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
+    'cache-control': 'no-cache',
+  });
+  createReadStream(file).pipe(res);
+  return true;
+}
+
+export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
+  const host = options.host ?? '127.0.0.1';
+  const faults = new Map<string, Fault>();
+  const requested: string[] = [];
+  let categories: unknown = categoriesResponse;
+  const sockets = new Set<Socket>();
+
+  function faultFor(pathname: string): Fault | undefined {
+    for (const [prefix, fault] of faults) if (pathname.startsWith(prefix)) return fault;
+    return undefined;
+  }
+
+  async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://demo.invalid');
+    const pathname = url.pathname;
+    requested.push(pathname + url.search);
+
+    const fault = faultFor(pathname);
+    if (fault?.kind === 'close') {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.kind === 'hang') return;
+    if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms));
+    if (fault?.kind === 'respond') {
+      sendText(res, fault.status, fault.body, fault.contentType ?? 'application/json; charset=utf-8');
+      return;
+    }
+
+    if (pathname === categoriesPath) {
+      sendJson(res, 200, categories);
+      return;
+    }
+    if (options.webRoot && (await serveStatic(options.webRoot, pathname, res))) return;
+    sendText(res, 404, '<!DOCTYPE html><html><head><title>Not found</title></head><body><h1>Page not found</h1></body></html>');
+  }
+
+  const server = http.createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      if (!res.headersSent) sendText(res, 500, String(error), 'text/plain; charset=utf-8');
+      else res.destroy();
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    origin: `http://${host}:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        // Hanging requests keep their sockets open; end them so the process can exit.
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+    requests: () => requested,
+    setFault: (pathPrefix, fault) => faults.set(pathPrefix, fault),
+    setCategories: (body) => {
+      categories = body;
+    },
+    reset: () => {
+      faults.clear();
+      requested.length = 0;
+      categories = categoriesResponse;
+    },
+  };
+}

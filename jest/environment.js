@@ -1,0 +1,25 @@
+const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+const tsx = require('tsx/cjs/api');
+
+const { startDemoService } = tsx.require('../demo-service/server.ts', __filename);
+const { endpointSettings } = tsx.require('../demo-service/paths.ts', __filename);
+
+/**
+ * Each test file gets its own demo service on an ephemeral port, started before the file's modules
+ * load, so the app's endpoint settings (read once at load) point at it.
+ * The preset's setup replaces fetch with a stub; Node's own is kept aside for the setup file.
+ */
+module.exports = class LunaveilEnv extends ReactNativeEnv {
+  async setup() {
+    await super.setup();
+    this.demoService = await startDemoService();
+    Object.assign(this.global.process.env, endpointSettings(this.demoService.origin));
+    this.global.__demoService = this.demoService;
+    this.global.__nodeFetch = fetch;
+  }
+
+  async teardown() {
+    await this.demoService?.close();
+    await super.teardown();
+  }
+};

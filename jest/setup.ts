@@ -1,0 +1,23 @@
+// Each platform kind is replaced by its recording fake; the fakes of the store and of HTTP still go
+// through the official async-storage mock and real sockets.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('../src/platform/keyValueStore', () => require('../src/platform/keyValueStore/fake'));
+jest.mock('../src/platform/http', () => require('../src/platform/http/fake'));
+jest.mock('../src/platform/analytics', () => require('../src/platform/analytics/fake'));
+jest.mock('../src/platform/toast', () => require('../src/platform/toast/fake'));
+jest.mock('../src/platform/device', () => require('../src/platform/device/fake'));
+
+beforeEach(async () => {
+  const { keyValueStoreFake } = require('../src/platform/keyValueStore/fake');
+  const { httpFake } = require('../src/platform/http/fake');
+  const { analyticsFake } = require('../src/platform/analytics/fake');
+  const { toastFake } = require('../src/platform/toast/fake');
+  const { demo } = require('./demo');
+  await keyValueStoreFake.reset();
+  httpFake.reset();
+  analyticsFake.reset();
+  toastFake.reset();
+  demo.reset();
+});

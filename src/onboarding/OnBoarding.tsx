@@ -1,0 +1,71 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Header } from '../app/Header';
+import { heightPercent, responsiveFontSize } from '../app/layout';
+import { Palette } from '../app/Palette';
+import { useNavigationHandle } from '../platform/navigation';
+import { useLaunchController } from './LaunchControllerContext';
+import { onBoardingPages, OnBoardingPage } from './OnBoardingPage';
+import { Pager } from './Pager';
+import { ProgressIndicator } from './ProgressIndicator';
+import { SplashScreen } from './SplashScreen';
+
+/** The launch route: it draws the launch controller's state, which lives on after the screen. */
+export function OnBoarding() {
+  const controller = useLaunchController();
+  const navigation = useNavigationHandle();
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+
+  useEffect(() => {
+    controller.mount(navigation);
+  }, [controller, navigation]);
+
+  if (state.showSplash) return <SplashScreen />;
+
+  const getProgressIndicator = () => <ProgressIndicator index={state.screenIndex} />;
+  const showSkipOrStartNow = () => (
+    <Pressable accessibilityRole="button" accessibilityLabel="SIGN UP" onPress={() => controller.startNow('Signup')}>
+      <Text style={styles.signUp}>SIGN UP</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Header navigation={navigation} />
+      <Pager marginTop={state.marginTop} onPageSelected={(index) => controller.handleIndexChange(index)}>
+        {onBoardingPages.map((content, index) => (
+          <OnBoardingPage key={content.name} content={content} last={index === onBoardingPages.length - 1} />
+        ))}
+      </Pager>
+      <View style={styles.bottom}>
+        <View style={styles.row}>
+          {getProgressIndicator()}
+          {showSkipOrStartNow()}
+        </View>
+      </View>
+      <View style={styles.closingStrip} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  bottom: { flex: 1, marginTop: 30, justifyContent: 'flex-end' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginHorizontal: 20,
+  },
+  signUp: {
+    paddingVertical: 10,
+    marginBottom: 20,
+    fontFamily: 'Gadugi-Normal',
+    fontSize: responsiveFontSize(2.5),
+    fontWeight: '600',
+    letterSpacing: 0.5,
+    color: Palette.grey,
+  },
+  closingStrip: { height: heightPercent(4) },
+});

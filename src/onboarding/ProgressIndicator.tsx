@@ -1,0 +1,51 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View } from 'react-native';
+
+import { heightPercent, widthPercent } from '../app/layout';
+import { Palette } from '../app/Palette';
+
+const positions = [0, 1, 2] as const;
+
+/** Three page dots; the one at `index` is drawn in the header's gradient, none while it is -1. */
+export function ProgressIndicator({ index }: { index: number }) {
+  const current = Math.trunc(index);
+  return (
+    <View style={styles.row}>
+      {positions.map((position) => {
+        const label = `Page ${position + 1} of ${positions.length}`;
+        return position === current ? (
+          <LinearGradient
+            key={position}
+            colors={[Palette.headerBgStart, Palette.headerBgEnd]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.dot}
+            accessibilityLabel={label}
+            accessibilityState={{ selected: true }}
+          />
+        ) : (
+          <View
+            key={position}
+            style={[styles.dot, styles.idle]}
+            accessibilityLabel={label}
+            accessibilityState={{ selected: false }}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: widthPercent(30),
+    height: heightPercent(5),
+    alignSelf: 'center',
+    marginTop: 5,
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, overflow: 'hidden' },
+  idle: { backgroundColor: Palette.progressGrey },
+});

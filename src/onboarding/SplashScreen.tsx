@@ -1,0 +1,13 @@
+import { Image, StyleSheet } from 'react-native';
+
+import { device } from '../platform/device';
+
+const splash = require('../images/splash.png');
+
+export function SplashScreen() {
+  return <Image source={splash} style={styles.splash} resizeMode="cover" accessibilityLabel="Lunaveil" testID="splash" />;
+}
+
+const styles = StyleSheet.create({
+  splash: { width: device.windowWidth, height: device.windowHeight },
+});

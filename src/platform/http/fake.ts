@@ -1,0 +1,23 @@
+import type { HttpClient } from './types';
+
+declare const __nodeFetch: typeof fetch;
+
+const requested: string[] = [];
+
+/**
+ * Real HTTP over Node's own fetch (jest-expo stubs the global one), recording each address asked for,
+ * so tests talk to the demo service over real sockets.
+ */
+export const http: HttpClient = {
+  get(url, signal) {
+    requested.push(url);
+    return __nodeFetch(url, { method: 'GET', signal });
+  },
+};
+
+export const httpFake = {
+  requested: (): readonly string[] => requested,
+  reset(): void {
+    requested.length = 0;
+  },
+};

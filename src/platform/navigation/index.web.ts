@@ -1,0 +1,1 @@
+export { createNavigationHandle, useNavigationHandle } from './index';

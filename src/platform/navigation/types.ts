@@ -1,0 +1,15 @@
+import type { RouteName, RouteParams } from '../../app/routes';
+
+/** What a screen may do with the stack, always on behalf of its own entry. */
+export type NavigationHandle = {
+  /** Brings the route to the top of the stack. */
+  navigate(route: RouteName): void;
+  /** Swaps the asking screen's own entry for the route; nothing happens once that entry has left the stack. */
+  replace<R extends RouteName>(route: R, params?: RouteParams[R]): void;
+  /** Removes the asking screen's entry; nothing happens on a stack of one. */
+  pop(): void;
+  /** Whether the asking screen's entry is still on the stack. */
+  isPresent(): boolean;
+  /** The asking screen's route parameters. */
+  params(): Readonly<Record<string, unknown>>;
+};

@@ -1,0 +1,34 @@
+import { http } from '../platform/http';
+import { log } from './Log';
+
+/**
+ * No request may outlive this bound: a server that accepts the connection and never answers would
+ * otherwise keep a loading dialog up for good. 30 s is well beyond a slow mobile network's answer.
+ */
+export const REQUEST_TIME_BOUND_MS = 30_000;
+
+export class RequestTimeoutError extends Error {
+  constructor(url: string) {
+    super('Request timed out after ' + REQUEST_TIME_BOUND_MS + ' ms: ' + url);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/** GETs the url and completes with its parsed JSON body, whatever the status; fails on a transfer error or a body that is not JSON. */
+export function getApiResponse(url: string): Promise<unknown> {
+  log('**************************** Calling url: ' + url);
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new RequestTimeoutError(url));
+    }, REQUEST_TIME_BOUND_MS);
+  });
+  const exchange = http.get(url, controller.signal).then(async (response) => {
+    log('res:' + (response.status >= 200 && response.status <= 299 ? 'true' : 'false'));
+    const text = await response.text();
+    return JSON.parse(text) as unknown;
+  });
+  return Promise.race([exchange, bound]).finally(() => clearTimeout(timer));
+}

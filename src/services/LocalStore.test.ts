@@ -1,0 +1,83 @@
+import { keyValueStoreFake } from '../platform/keyValueStore/fake';
+import { retrieveItem, retrieveRawItem, storeItem, storeRawItem } from './LocalStore';
+
+function captureLog() {
+  const lines: string[] = [];
+  const record = (line: unknown) => void lines.push(String(line));
+  jest.spyOn(console, 'log').mockImplementation(record);
+  jest.spyOn(console, 'error').mockImplementation(record);
+  return lines;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('LocalStore', () => {
+  it('stores compact JSON and reads back the same value, a text staying a text', async () => {
+    const lines = captureLog();
+    await expect(storeItem('user', { userSign: 4, partnerSign: 20 })).resolves.toBe(true);
+    await expect(storeItem('loginComplete', 'true')).resolves.toBe(true);
+
+    await expect(keyValueStoreFake.peek('user')).resolves.toBe('{"userSign":4,"partnerSign":20}');
+    await expect(keyValueStoreFake.peek('loginComplete')).resolves.toBe('"true"');
+    await expect(retrieveItem('loginComplete')).resolves.toBe('true');
+    await expect(retrieveItem('user')).resolves.toEqual({ userSign: 4, partnerSign: 20 });
+    expect(lines.slice(0, 2)).toEqual(['key:user', 'item:{"userSign":4,"partnerSign":20}']);
+    expect(lines).toContain('retrievedItem:"true"');
+  });
+
+  it('tells a key never written (null) from one that cannot be read (no value)', async () => {
+    const lines = captureLog();
+    await keyValueStoreFake.plant('categoryId', '{not json');
+
+    await expect(retrieveItem('fresh')).resolves.toBeNull();
+    await expect(retrieveItem('categoryId')).resolves.toBeUndefined();
+    keyValueStoreFake.failNextRead('disk unavailable');
+    await expect(retrieveItem('fresh')).resolves.toBeUndefined();
+
+    expect(lines).toEqual(
+      expect.arrayContaining(['key:fresh', 'retrievedItem:null', 'retrievedItem:{not json', 'disk unavailable']),
+    );
+  });
+
+  it('completes with no value, logging only the message, when the write is refused at once or has no JSON form', async () => {
+    const lines = captureLog();
+    keyValueStoreFake.failNextWrite('quota exceeded');
+    await expect(storeItem('displayUrl', 'https://example.com')).resolves.toBeUndefined();
+    expect(lines).toContain('quota exceeded');
+    await expect(keyValueStoreFake.peek('displayUrl')).resolves.toBeNull();
+
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    await expect(storeItem('user', cyclic)).resolves.toBeUndefined();
+    await expect(storeItem('user', undefined)).resolves.toBeUndefined();
+    await expect(keyValueStoreFake.peek('user')).resolves.toBeNull();
+  });
+
+  it('carries out operations in the order issued even when the backend would finish them out of order', async () => {
+    captureLog();
+    // The first write is slow and the read behind it fast: without the queue the read would see nothing.
+    keyValueStoreFake.setLatency((operation) => (operation === 'setItem' ? 30 : 0));
+    void storeItem('selectedPsychic', { name: 'first' });
+    void storeItem('selectedPsychic', { name: 'second' });
+    const read = retrieveItem('selectedPsychic');
+    const token = retrieveRawItem('fcmToken');
+    void storeRawItem('fcmToken', 'raw-token');
+    const tokenAfter = retrieveRawItem('fcmToken');
+
+    await expect(read).resolves.toEqual({ name: 'second' });
+    await expect(token).resolves.toBeNull();
+    await expect(tokenAfter).resolves.toBe('raw-token');
+  });
+
+  it('keeps the queue going after a write that fails later', async () => {
+    const lines = captureLog();
+    keyValueStoreFake.setLatency((operation) => (operation === 'setItem' ? 10 : 0));
+    void storeItem('a', 1);
+    keyValueStoreFake.failNextWrite('late refusal');
+    // Issued behind the first write, this one is refused only when its turn comes: the caller has gone on.
+    await expect(storeItem('b', 2)).resolves.toBe(true);
+    await expect(retrieveItem('a')).resolves.toBe(1);
+    await expect(retrieveItem('b')).resolves.toBeNull();
+    expect(lines).toContain('late refusal');
+  });
+});
