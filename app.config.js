@@ -1,4 +1,13 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const identity = require('./src/app/identity.json');
+
+/** A Firebase file is named only when it is there: exports need none, device builds do. */
+function firebaseFile(setting, fallback) {
+  const file = process.env[setting] ?? fallback;
+  return fs.existsSync(path.resolve(__dirname, file)) ? { googleServicesFile: file } : {};
+}
 
 /** The Firebase files are per project and never committed; see the README. */
 module.exports = () => ({
@@ -10,12 +19,12 @@ module.exports = () => ({
   userInterfaceStyle: 'light',
   android: {
     package: 'com.lunaveil.app',
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    ...firebaseFile('GOOGLE_SERVICES_JSON', './google-services.json'),
     permissions: ['POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM'],
   },
   ios: {
     bundleIdentifier: 'com.lunaveil.app',
-    googleServicesFile: process.env.GOOGLE_SERVICE_INFO_PLIST ?? './GoogleService-Info.plist',
+    ...firebaseFile('GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist'),
   },
   web: { bundler: 'metro', output: 'single', name: identity.displayName },
   plugins: [

@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 const nativeLibraries = [
   '@react-native-async-storage/async-storage',
@@ -9,6 +10,15 @@ const nativeLibraries = [
   'react-native-webview',
   'react-native-root-toast',
 ];
+
+const nativeOnly = {
+  group: nativeLibraries,
+  message: 'Native libraries are imported only inside src/platform.',
+};
+const platformFormsOnly = {
+  group: ['**/platform/*/fake', '**/platform/*/index.web'],
+  message: 'Import the platform kind itself.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -22,24 +32,26 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['jest/**', '*.js', 'plugins/**'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Native libraries stay behind the platform contracts; everything else imports those.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: nativeLibraries, message: 'Native libraries are imported only inside src/platform.' },
-            { group: ['**/platform/*/fake', '**/platform/*/index.web'], message: 'Import the platform kind itself.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [nativeOnly, platformFormsOnly] }],
       'no-restricted-syntax': [
         'error',
         { selector: 'TSEnumDeclaration', message: 'Use a union of literals.' },
         { selector: 'TSInterfaceDeclaration', message: 'Use a type alias.' },
       ],
     },
+  },
+  {
+    // Tests drive the fakes directly.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativeOnly] }] },
   },
 ]);

@@ -48,16 +48,28 @@ export const categoriesPath = basePaths.categoriesApiBase + '/categories.svc/1.1
 
 function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+  });
   res.end(text);
 }
 
-function sendText(res: http.ServerResponse, status: number, body: string, contentType = 'text/html; charset=utf-8'): void {
+function sendText(
+  res: http.ServerResponse,
+  status: number,
+  body: string,
+  contentType = 'text/html; charset=utf-8',
+): void {
   res.writeHead(status, { 'content-type': contentType, 'content-length': Buffer.byteLength(body) });
   res.end(body);
 }
 
-async function serveStatic(webRoot: string, pathname: string, res: http.ServerResponse): Promise<boolean> {
+async function serveStatic(
+  webRoot: string,
+  pathname: string,
+  res: http.ServerResponse,
+): Promise<boolean> {
   const root = path.resolve(webRoot);
   let decoded: string;
   try {
@@ -109,7 +121,12 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     if (fault?.kind === 'hang') return;
     if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms));
     if (fault?.kind === 'respond') {
-      sendText(res, fault.status, fault.body, fault.contentType ?? 'application/json; charset=utf-8');
+      sendText(
+        res,
+        fault.status,
+        fault.body,
+        fault.contentType ?? 'application/json; charset=utf-8',
+      );
       return;
     }
 
@@ -118,7 +135,11 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       return;
     }
     if (options.webRoot && (await serveStatic(options.webRoot, pathname, res))) return;
-    sendText(res, 404, '<!DOCTYPE html><html><head><title>Not found</title></head><body><h1>Page not found</h1></body></html>');
+    sendText(
+      res,
+      404,
+      '<!DOCTYPE html><html><head><title>Not found</title></head><body><h1>Page not found</h1></body></html>',
+    );
   }
 
   const server = http.createServer((req, res) => {

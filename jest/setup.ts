@@ -4,7 +4,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 // Without native measurements the provider would draw nothing; the library's own mock gives fixed insets.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('../src/platform/keyValueStore', () => require('../src/platform/keyValueStore/fake'));
 jest.mock('../src/platform/http', () => require('../src/platform/http/fake'));
 jest.mock('../src/platform/analytics', () => require('../src/platform/analytics/fake'));

@@ -7,8 +7,9 @@ const { withAppDelegate, withMainActivity } = require('expo/config-plugins');
 function withMainComponentName(config, { name }) {
   config = withMainActivity(config, (mod) => {
     const source = mod.modResults.contents;
-    const replaced = source.replace(/getMainComponentName\(\)(\s*:\s*String)?\s*=\s*"[^"]*"/, (match) =>
-      match.replace(/"[^"]*"$/, JSON.stringify(name)),
+    const replaced = source.replace(
+      /getMainComponentName\(\)(\s*:\s*String)?\s*=\s*"[^"]*"/,
+      (match) => match.replace(/"[^"]*"$/, JSON.stringify(name)),
     );
     const javaReplaced = replaced.replace(
       /(getMainComponentName\(\)\s*\{\s*return\s*)"[^"]*"/,
@@ -24,7 +25,10 @@ function withMainComponentName(config, { name }) {
     const source = mod.modResults.contents;
     const replaced = source
       .replace(/withModuleName:\s*"[^"]*"/, `withModuleName: ${JSON.stringify(name)}`)
-      .replace(/(\.moduleName\s*=\s*)@?"[^"]*"/, (_, head) => head + (head.includes('@') ? '@' : '') + JSON.stringify(name));
+      .replace(
+        /(\.moduleName\s*=\s*)@?"[^"]*"/,
+        (_, head) => head + (head.includes('@') ? '@' : '') + JSON.stringify(name),
+      );
     if (replaced === source && !source.includes(JSON.stringify(name))) {
       throw new Error('withMainComponentName: module name not found in AppDelegate');
     }

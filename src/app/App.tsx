@@ -32,7 +32,12 @@ export default function App() {
         <NavigationContainer>
           <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
             {routeOrder.map((name) => (
-              <Stack.Screen key={name} name={name} component={screens[name]} options={{ title: routeTitles[name] }} />
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={screens[name]}
+                options={{ title: routeTitles[name] }}
+              />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

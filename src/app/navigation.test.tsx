@@ -1,7 +1,11 @@
-import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { useNavigationHandle } from '../platform/navigation';
@@ -26,7 +30,9 @@ function Probe({ back }: { back: boolean }) {
 function Tracked(route: string, back = false) {
   function Screen() {
     const navigation = useNavigationHandle();
-    handles[route] = navigation;
+    useEffect(() => {
+      handles[route] = navigation;
+    }, [navigation]);
     return <Probe back={back} />;
   }
   return Screen;
@@ -49,7 +55,7 @@ function renderStack(initialRouteName: keyof RouteParams = 'OnBoarding') {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  return () => ref.current!.getRootState().routes.map((route) => route.name);
+  return () => (ref.current?.getRootState()?.routes ?? []).map((route) => route.name);
 }
 
 let lines: string[];

@@ -91,7 +91,8 @@ export class LaunchController {
 
   startNow(_kind: 'Signup'): void {
     logEvent('OnBoarding_Finish');
-    const signUpUrl = mobileSiteBase + '/pages/registration/sign-up.aspx?BanID=' + AppStrings.bannerID;
+    const signUpUrl =
+      mobileSiteBase + '/pages/registration/sign-up.aspx?BanID=' + AppStrings.bannerID;
     void storeItem('displayUrl', signUpUrl).then(() => {
       this.navigation?.replace('WebView', { displayBackButton: false });
     });

@@ -7,7 +7,11 @@ const LaunchControllerContext = createContext<LaunchController | undefined>(unde
 /** Holds the one launch controller of the app's life; the root component draws it once per process. */
 export function LaunchControllerProvider({ children }: { children: ReactNode }) {
   const [controller] = useState(() => new LaunchController());
-  return <LaunchControllerContext.Provider value={controller}>{children}</LaunchControllerContext.Provider>;
+  return (
+    <LaunchControllerContext.Provider value={controller}>
+      {children}
+    </LaunchControllerContext.Provider>
+  );
 }
 
 export function useLaunchController(): LaunchController {

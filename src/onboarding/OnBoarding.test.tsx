@@ -31,7 +31,10 @@ async function passSplash() {
   });
 }
 
-const selectedDots = () => screen.getAllByLabelText(/^Page \d of 3$/).filter((dot) => dot.props.accessibilityState?.selected);
+const selectedDots = () =>
+  screen
+    .getAllByLabelText(/^Page \d of 3$/)
+    .filter((dot) => dot.props['aria-selected'] === true);
 
 function scrollPagerTo(page: number) {
   fireEvent.scroll(screen.getByTestId('onboarding-pager'), {

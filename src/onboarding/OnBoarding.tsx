@@ -25,7 +25,11 @@ export function OnBoarding() {
 
   const getProgressIndicator = () => <ProgressIndicator index={state.screenIndex} />;
   const showSkipOrStartNow = () => (
-    <Pressable accessibilityRole="button" accessibilityLabel="SIGN UP" onPress={() => controller.startNow('Signup')}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="SIGN UP"
+      onPress={() => controller.startNow('Signup')}
+    >
       <Text style={styles.signUp}>SIGN UP</Text>
     </Pressable>
   );
@@ -33,9 +37,16 @@ export function OnBoarding() {
   return (
     <View style={styles.screen}>
       <Header navigation={navigation} />
-      <Pager marginTop={state.marginTop} onPageSelected={(index) => controller.handleIndexChange(index)}>
+      <Pager
+        marginTop={state.marginTop}
+        onPageSelected={(index) => controller.handleIndexChange(index)}
+      >
         {onBoardingPages.map((content, index) => (
-          <OnBoardingPage key={content.name} content={content} last={index === onBoardingPages.length - 1} />
+          <OnBoardingPage
+            key={content.name}
+            content={content}
+            last={index === onBoardingPages.length - 1}
+          />
         ))}
       </Pager>
       <View style={styles.bottom}>

@@ -33,14 +33,24 @@ export const onBoardingPages: readonly OnBoardingPageContent[] = [
   },
 ];
 
-export function OnBoardingPage({ content, last }: { content: OnBoardingPageContent; last: boolean }) {
+export function OnBoardingPage({
+  content,
+  last,
+}: {
+  content: OnBoardingPageContent;
+  last: boolean;
+}) {
   return (
     <View style={styles.page} testID={content.name}>
       <View style={styles.block}>
         <Image source={content.picture} style={styles.picture} resizeMode="contain" />
         <View>
-          <Text style={[MessageStyles.messageText, last && styles.lastHeading]}>{content.heading}</Text>
-          <Text style={[MessageStyles.messageText_small, styles.line, last && styles.lastLine]}>{content.line}</Text>
+          <Text style={[MessageStyles.messageText, last && styles.lastHeading]}>
+            {content.heading}
+          </Text>
+          <Text style={[MessageStyles.messageText_small, styles.line, last && styles.lastLine]}>
+            {content.line}
+          </Text>
         </View>
       </View>
     </View>

@@ -21,14 +21,14 @@ export function ProgressIndicator({ index }: { index: number }) {
             end={{ x: 1, y: 1 }}
             style={styles.dot}
             accessibilityLabel={label}
-            accessibilityState={{ selected: true }}
+            aria-selected
           />
         ) : (
           <View
             key={position}
             style={[styles.dot, styles.idle]}
             accessibilityLabel={label}
-            accessibilityState={{ selected: false }}
+            aria-selected={false}
           />
         );
       })}

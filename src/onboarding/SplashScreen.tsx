@@ -5,7 +5,15 @@ import { device } from '../platform/device';
 const splash = require('../images/splash.png');
 
 export function SplashScreen() {
-  return <Image source={splash} style={styles.splash} resizeMode="cover" accessibilityLabel="Lunaveil" testID="splash" />;
+  return (
+    <Image
+      source={splash}
+      style={styles.splash}
+      resizeMode="cover"
+      accessibilityLabel="Lunaveil"
+      testID="splash"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -16,20 +16,44 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const storedId = () => keyValueStoreFake.peek('categoryId');
-const failures = () => lines.filter((line) => line.startsWith('OnBoarding_1: Failed to get api response:'));
-const askedForCategories = () => demo.requests().filter((path) => path.startsWith(categoriesPath)).length;
+const failures = () =>
+  lines.filter((line) => line.startsWith('OnBoarding_1: Failed to get api response:'));
+const askedForCategories = () =>
+  demo.requests().filter((path) => path.startsWith(categoriesPath)).length;
 
 describe('category lookup', () => {
   it.each([
     [
       'the inner, later match wins over a top-level one',
-      { categories: [{ id: 5, name: 'Astrology' }, { id: 9, name: 'Love', subCategories: [{ id: 77, name: 'Astrology' }] }] },
+      {
+        categories: [
+          { id: 5, name: 'Astrology' },
+          { id: 9, name: 'Love', subCategories: [{ id: 77, name: 'Astrology' }] },
+        ],
+      },
       '"77"',
     ],
-    ['names match exactly, case included', { categories: [{ id: 5, name: 'astrology' }, { id: 6, name: 'Astrology ' }] }, null],
-    ['no Astrology anywhere stores nothing', { categories: [{ id: 1, name: 'Tarot', subCategories: [] }] }, null],
+    [
+      'names match exactly, case included',
+      {
+        categories: [
+          { id: 5, name: 'astrology' },
+          { id: 6, name: 'Astrology ' },
+        ],
+      },
+      null,
+    ],
+    [
+      'no Astrology anywhere stores nothing',
+      { categories: [{ id: 1, name: 'Tarot', subCategories: [] }] },
+      null,
+    ],
     ['a text id is kept as it is', { categories: [{ id: 'a-17', name: 'Astrology' }] }, '"a-17"'],
-    ['numbers and texts as nodes match nothing', { categories: [3, 'Astrology', { id: 12, name: 'Astrology' }] }, '"12"'],
+    [
+      'numbers and texts as nodes match nothing',
+      { categories: [3, 'Astrology', { id: 12, name: 'Astrology' }] },
+      '"12"',
+    ],
   ])('%s', async (_, body, expected) => {
     demo.setCategories(body);
     await fetchCategoryId();
@@ -44,9 +68,15 @@ describe('category lookup', () => {
   });
 
   it.each([
-    ['a body that is not JSON', { kind: 'respond', status: 200, body: 'oops', contentType: 'text/plain' }],
+    [
+      'a body that is not JSON',
+      { kind: 'respond', status: 200, body: 'oops', contentType: 'text/plain' },
+    ],
     ['a closed connection', { kind: 'close' }],
-    ['an error status with a JSON body but no categories', { kind: 'respond', status: 500, body: '{"message":"down"}' }],
+    [
+      'an error status with a JSON body but no categories',
+      { kind: 'respond', status: 500, body: '{"message":"down"}' },
+    ],
   ] as const)('logs a failure and stores nothing on %s', async (_, fault) => {
     demo.setFault(categoriesPath, fault);
     await fetchCategoryId();
@@ -56,15 +86,31 @@ describe('category lookup', () => {
 
   it.each([
     ['categories not a list', { categories: { id: 1, name: 'Astrology' } }, null],
-    ['a subCategories that is not a list, after a match', { categories: [{ id: 3, name: 'Astrology', subCategories: 'none' }, { id: 4, name: 'Astrology' }] }, '"3"'],
-    ['a null node, after a match', { categories: [{ id: 3, name: 'Astrology' }, null, { id: 4, name: 'Astrology' }] }, '"3"'],
+    [
+      'a subCategories that is not a list, after a match',
+      {
+        categories: [
+          { id: 3, name: 'Astrology', subCategories: 'none' },
+          { id: 4, name: 'Astrology' },
+        ],
+      },
+      '"3"',
+    ],
+    [
+      'a null node, after a match',
+      { categories: [{ id: 3, name: 'Astrology' }, null, { id: 4, name: 'Astrology' }] },
+      '"3"',
+    ],
     ['a null subCategories', { categories: [{ id: 3, name: 'Tarot', subCategories: null }] }, null],
-  ])('ends the walk as a failure on %s, keeping what was stored before', async (_, body, expected) => {
-    demo.setCategories(body);
-    await fetchCategoryId();
-    expect(failures()).toHaveLength(1);
-    await eventually(async () => expect(await storedId()).toBe(expected));
-  });
+  ])(
+    'ends the walk as a failure on %s, keeping what was stored before',
+    async (_, body, expected) => {
+      demo.setCategories(body);
+      await fetchCategoryId();
+      expect(failures()).toHaveLength(1);
+      await eventually(async () => expect(await storedId()).toBe(expected));
+    },
+  );
 
   it('stores no unusable id of an Astrology node', async () => {
     demo.setCategories({ categories: [{ name: 'Astrology' }, { id: null, name: 'Astrology' }] });

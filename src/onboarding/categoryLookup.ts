@@ -40,7 +40,10 @@ export function getCategoryId(list: unknown): void {
 export function fetchCategoryId(): Promise<void> {
   return getApiResponse(categoriesApiBase + '/categories.svc/1.1/json')
     .then((body) => {
-      const categories = body !== null && typeof body === 'object' ? (body as Record<string, unknown>).categories : undefined;
+      const categories =
+        body !== null && typeof body === 'object'
+          ? (body as Record<string, unknown>).categories
+          : undefined;
       getCategoryId(categories);
     })
     .catch((error: unknown) => {

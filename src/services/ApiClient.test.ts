@@ -18,7 +18,9 @@ afterEach(() => {
 describe('getApiResponse over real HTTP', () => {
   it('completes with the parsed body and logs the call and its success', async () => {
     demo.setCategories({ categories: [{ id: 7, name: 'Astrology' }] });
-    await expect(getApiResponse(url)).resolves.toEqual({ categories: [{ id: 7, name: 'Astrology' }] });
+    await expect(getApiResponse(url)).resolves.toEqual({
+      categories: [{ id: 7, name: 'Astrology' }],
+    });
     expect(lines).toEqual(['**************************** Calling url: ' + url, 'res:true']);
   });
 
@@ -29,7 +31,10 @@ describe('getApiResponse over real HTTP', () => {
   });
 
   it.each([
-    ['a page that is not JSON', { kind: 'respond', status: 200, body: '<html>maintenance</html>', contentType: 'text/html' }],
+    [
+      'a page that is not JSON',
+      { kind: 'respond', status: 200, body: '<html>maintenance</html>', contentType: 'text/html' },
+    ],
     ['a closed connection', { kind: 'close' }],
   ] as const)('fails on %s', async (_, fault) => {
     demo.setFault(path, fault);

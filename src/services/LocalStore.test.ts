@@ -35,7 +35,12 @@ describe('LocalStore', () => {
     await expect(retrieveItem('fresh')).resolves.toBeUndefined();
 
     expect(lines).toEqual(
-      expect.arrayContaining(['key:fresh', 'retrievedItem:null', 'retrievedItem:{not json', 'disk unavailable']),
+      expect.arrayContaining([
+        'key:fresh',
+        'retrievedItem:null',
+        'retrievedItem:{not json',
+        'disk unavailable',
+      ]),
     );
   });
 

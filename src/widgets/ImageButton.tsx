@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   ImageBackground,
@@ -22,10 +22,15 @@ const buttonBackground = require('../images/button_bg.png');
 
 /** The app's prominent action button: a label on a picture that shrinks a little while touched. */
 export function ImageButton({ title, style, onPress }: Props) {
-  const animatePress = useRef(new Animated.Value(1)).current;
+  const [animatePress] = useState(() => new Animated.Value(1));
 
+  // A 1 ms scale change gains nothing from the native driver, and on the JS side it can be observed.
   const animateTo = (toValue: number) =>
-    Animated.timing(animatePress, { toValue, duration: 1, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(animatePress, {
+      toValue,
+      duration: 1,
+      useNativeDriver: false,
+    }).start();
   const animateIn = () => animateTo(0.95);
   const animateOut = () => animateTo(1);
 
@@ -37,8 +42,15 @@ export function ImageButton({ title, style, onPress }: Props) {
       onPressOut={animateOut}
       onPress={onPress}
     >
-      <Animated.View testID="image-button-scale" style={[style, { transform: [{ scale: animatePress }] }]}>
-        <ImageBackground source={buttonBackground} style={styles.picture} imageStyle={styles.pictureImage}>
+      <Animated.View
+        testID="image-button-scale"
+        style={[style, { transform: [{ scale: animatePress }] }]}
+      >
+        <ImageBackground
+          source={buttonBackground}
+          style={styles.picture}
+          imageStyle={styles.pictureImage}
+        >
           <Text style={styles.title}>{title}</Text>
         </ImageBackground>
       </Animated.View>

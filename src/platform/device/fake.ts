@@ -6,5 +6,6 @@ export const device: Device = {
   os: 'android',
   windowWidth: 400,
   windowHeight: 800,
-  responsiveFontSize: (percent) => percentOfScreen(percent, device.windowWidth, device.windowHeight),
+  responsiveFontSize: (percent) =>
+    percentOfScreen(percent, device.windowWidth, device.windowHeight),
 };

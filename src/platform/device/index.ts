@@ -11,5 +11,6 @@ export const device: Device = {
   os,
   windowWidth: window.width,
   windowHeight: window.height,
-  responsiveFontSize: (percent) => percentOfScreen(percent, window.width, window.height - statusBarHeight),
+  responsiveFontSize: (percent) =>
+    percentOfScreen(percent, window.width, window.height - statusBarHeight),
 };

@@ -1,5 +1,1 @@
-import type { HttpClient } from './types';
-
-export const http: HttpClient = {
-  get: (url, signal) => fetch(url, { method: 'GET', signal }),
-};
+export { http } from './fetchClient';

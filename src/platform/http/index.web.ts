@@ -1,1 +1,2 @@
-export { http } from './index';
+// The browser's fetch is the same client.
+export { http } from './fetchClient';

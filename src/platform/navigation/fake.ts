@@ -1,7 +1,11 @@
 import type { RouteName, RouteParams } from '../../app/routes';
 import type { NavigationHandle } from './types';
 
-export type RecordedNavigation = { action: 'navigate' | 'replace' | 'pop'; route?: RouteName; params?: unknown };
+export type RecordedNavigation = {
+  action: 'navigate' | 'replace' | 'pop';
+  route?: RouteName;
+  params?: unknown;
+};
 
 /**
  * A stack of route names with the real handle's rules, for components tested without a navigator.
@@ -22,7 +26,10 @@ export function createFakeStack(initial: RouteName[]) {
       replace<R extends RouteName>(route: R, routeParams?: RouteParams[R]) {
         calls.push({ action: 'replace', route, params: routeParams });
         const at = position();
-        if (at >= 0) entries = entries.map((entry, i) => (i === at ? { route, key: `${route}-${counter++}` } : entry));
+        if (at >= 0)
+          entries = entries.map((entry, i) =>
+            i === at ? { route, key: `${route}-${counter++}` } : entry,
+          );
       },
       pop() {
         calls.push({ action: 'pop' });

@@ -1,1 +1,2 @@
-export { createNavigationHandle, useNavigationHandle } from './index';
+// The same navigator serves the browser; a file of its own keeps the web form explicit.
+export { createNavigationHandle, useNavigationHandle } from './reactNavigation';

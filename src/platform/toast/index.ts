@@ -8,7 +8,10 @@ export const toast: Toast = {
     if (Platform.OS === 'android') {
       ToastAndroid.showWithGravity(message, ToastAndroid.SHORT, ToastAndroid.CENTER);
     } else {
-      RootToast.show(message, { duration: RootToast.durations.SHORT, position: RootToast.positions.CENTER });
+      RootToast.show(message, {
+        duration: RootToast.durations.SHORT,
+        position: RootToast.positions.CENTER,
+      });
     }
   },
 };

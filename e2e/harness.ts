@@ -1,0 +1,100 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startDemoService, type DemoService } from '../demo-service/server';
+
+const root = path.join(__dirname, '..');
+export const screenshotDir = path.join(__dirname, 'screenshots');
+
+/** Debian's chromium on PATH, or the browser that CHROMIUM_PATH names. */
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+}
+
+export type Preview = {
+  service: DemoService;
+  browser: Browser;
+  /** A fresh page (own storage) on the preview, with its console lines collected. */
+  open(options?: { storage?: Record<string, string>; search?: string }): Promise<PreviewPage>;
+  close(): Promise<void>;
+};
+
+export type PreviewPage = {
+  page: Page;
+  console: string[];
+  screenshot(name: string): Promise<void>;
+  storage(key: string): Promise<string | null>;
+};
+
+export async function startPreview(): Promise<Preview> {
+  const webRoot = path.join(root, 'dist', 'web');
+  if (!existsSync(path.join(webRoot, 'index.html'))) {
+    throw new Error('dist/web is missing: run "npm run export:web" first');
+  }
+  const service = await startDemoService({ webRoot });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  mkdirSync(screenshotDir, { recursive: true });
+
+  return {
+    service,
+    browser,
+    async open(options = {}) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const lines: string[] = [];
+      if (options.storage) {
+        await context.addInitScript((entries: Record<string, string>) => {
+          if (sessionStorage.getItem('__planted')) return;
+          sessionStorage.setItem('__planted', 'yes');
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        }, options.storage);
+      }
+      const page = await context.newPage();
+      page.on('console', (message) => lines.push(message.text()));
+      await page.goto(service.origin + '/' + (options.search ?? ''));
+      return {
+        page,
+        console: lines,
+        screenshot: async (name) => {
+          await page.screenshot({ path: path.join(screenshotDir, name + '.png') });
+        },
+        storage: (key) => page.evaluate((k) => localStorage.getItem(k), key),
+      };
+    },
+    async close() {
+      await browser.close();
+      await service.close();
+    },
+  };
+}
+
+/** Polls until the condition holds, for outcomes that the page reaches on its own time. */
+export async function until(condition: () => Promise<boolean> | boolean, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error('condition not met within ' + timeoutMs + ' ms');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
