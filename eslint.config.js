@@ -9,6 +9,7 @@ const nativeLibraries = [
   'expo-notifications',
   'react-native-webview',
   'react-native-root-toast',
+  'react-native-root-siblings',
 ];
 
 const nativeOnly = {

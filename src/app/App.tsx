@@ -4,6 +4,7 @@ import { useEffect, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OnBoarding } from '../onboarding/OnBoarding';
+import { ToastHost } from '../platform/toast';
 import { LaunchControllerProvider } from '../onboarding/LaunchControllerContext';
 import { loadFonts } from './fonts';
 import { Placeholder } from './Placeholder';
@@ -28,20 +29,22 @@ export default function App() {
   useEffect(loadFonts, []);
   return (
     <SafeAreaProvider>
-      <LaunchControllerProvider>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-            {routeOrder.map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={screens[name]}
-                options={{ title: routeTitles[name] }}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </LaunchControllerProvider>
+      <ToastHost>
+        <LaunchControllerProvider>
+          <NavigationContainer>
+            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+              {routeOrder.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={screens[name]}
+                  options={{ title: routeTitles[name] }}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </LaunchControllerProvider>
+      </ToastHost>
     </SafeAreaProvider>
   );
 }

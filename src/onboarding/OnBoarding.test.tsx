@@ -32,9 +32,7 @@ async function passSplash() {
 }
 
 const selectedDots = () =>
-  screen
-    .getAllByLabelText(/^Page \d of 3$/)
-    .filter((dot) => dot.props['aria-selected'] === true);
+  screen.getAllByLabelText(/^Page \d of 3$/).filter((dot) => dot.props['aria-selected'] === true);
 
 function scrollPagerTo(page: number) {
   fireEvent.scroll(screen.getByTestId('onboarding-pager'), {

@@ -1,4 +1,4 @@
-import type { Toast } from './types';
+import type { Toast, ToastHost as ToastHostType } from './types';
 
 const shown: string[] = [];
 
@@ -14,3 +14,5 @@ export const toastFake = {
     shown.length = 0;
   },
 };
+
+export const ToastHost: ToastHostType = ({ children }) => children;

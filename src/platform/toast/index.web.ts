@@ -1,4 +1,4 @@
-import type { Toast } from './types';
+import type { Toast, ToastHost as ToastHostType } from './types';
 
 const SHORT_MS = 2000;
 
@@ -29,3 +29,6 @@ export const toast: Toast = {
     setTimeout(() => element.remove(), SHORT_MS);
   },
 };
+
+/** Toasts are appended to the document itself. */
+export const ToastHost: ToastHostType = ({ children }) => children;
