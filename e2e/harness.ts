@@ -91,7 +91,10 @@ export async function startPreview(): Promise<Preview> {
 }
 
 /** Polls until the condition holds, for outcomes that the page reaches on its own time. */
-export async function until(condition: () => Promise<boolean> | boolean, timeoutMs = 5000): Promise<void> {
+export async function until(
+  condition: () => Promise<boolean> | boolean,
+  timeoutMs = 5000,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await condition())) {
     if (Date.now() > deadline) throw new Error('condition not met within ' + timeoutMs + ' ms');

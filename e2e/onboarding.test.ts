@@ -63,7 +63,10 @@ describe('launch and onboarding in the browser', () => {
 
     const origin = preview.service.origin;
     assert.equal(await storage('categoryId'), '"195"');
-    assert.equal(await storage('displayUrl'), JSON.stringify(origin + '/m/pages/registration/sign-up.aspx?BanID=2213251'));
+    assert.equal(
+      await storage('displayUrl'),
+      JSON.stringify(origin + '/m/pages/registration/sign-up.aspx?BanID=2213251'),
+    );
     assert.equal(await storage('fromNotification'), '"false"');
     for (const line of [
       '-------------------------Logging event:OnBoarding_Finish',
@@ -76,7 +79,9 @@ describe('launch and onboarding in the browser', () => {
   });
 
   it('takes a logged-in user from the splash straight to sign selection', async () => {
-    const { page, screenshot } = await preview.open({ storage: { loginComplete: '"true"', categoryId: '"195"' } });
+    const { page, screenshot } = await preview.open({
+      storage: { loginComplete: '"true"', categoryId: '"195"' },
+    });
     await page.getByText('SelectZodiacSign_1', { exact: true }).waitFor({ timeout: 8000 });
     assert.equal(await page.getByText('Compare Signs').count(), 0);
     await screenshot('05-logged-in');
