@@ -16,7 +16,6 @@ module.exports = () => ({
   version: '1.0.0',
   orientation: 'portrait',
   scheme: 'lunaveil',
-  userInterfaceStyle: 'light',
   android: {
     package: 'com.lunaveil.app',
     ...firebaseFile('GOOGLE_SERVICES_JSON', './google-services.json'),
