@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
+import { compatibilityArticle, notFoundPage } from './data/articles';
 import { categoriesResponse } from './data/categories';
 import { basePaths } from './paths';
 
@@ -28,6 +29,8 @@ export type DemoService = {
   setFault(pathPrefix: string, fault: Fault): void;
   /** Replaces the categories API's answer (any JSON value). */
   setCategories(body: unknown): void;
+  /** Replaces one ordered pair's article page (lower-case names), with its status; undefined restores the usual one. */
+  setArticle(user: string, partner: string, html: string | undefined, status?: number): void;
   reset(): void;
 };
 
@@ -45,6 +48,10 @@ const contentTypes: Record<string, string> = {
 };
 
 export const categoriesPath = basePaths.categoriesApiBase + '/categories.svc/1.1/json';
+
+const articlePath = new RegExp(
+  '^' + basePaths.websiteBase + '/astrology/zodiac-compatibility/([a-z]+)-([a-z]+)-love-match/$',
+);
 
 function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
@@ -101,6 +108,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const faults = new Map<string, Fault>();
   const requested: string[] = [];
   let categories: unknown = categoriesResponse;
+  const articles = new Map<string, { html: string; status: number }>();
   const sockets = new Set<Socket>();
 
   function faultFor(pathname: string): Fault | undefined {
@@ -132,6 +140,20 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
 
     if (pathname === categoriesPath) {
       sendJson(res, 200, categories);
+      return;
+    }
+    const article = req.method === 'GET' ? articlePath.exec(pathname) : null;
+    if (article) {
+      const [, user, partner] = article;
+      const override = articles.get(user + '-' + partner);
+      const page = override?.html ?? compatibilityArticle(user, partner);
+      if (page !== undefined) {
+        sendText(res, override?.status ?? 200, page);
+        return;
+      }
+    }
+    if (pathname === basePaths.websiteBase || pathname.startsWith(basePaths.websiteBase + '/')) {
+      sendText(res, 404, notFoundPage());
       return;
     }
     if (options.webRoot && (await serveStatic(options.webRoot, pathname, res))) return;
@@ -172,10 +194,15 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     setCategories: (body) => {
       categories = body;
     },
+    setArticle: (user, partner, html, status = 200) => {
+      if (html === undefined) articles.delete(user + '-' + partner);
+      else articles.set(user + '-' + partner, { html, status });
+    },
     reset: () => {
       faults.clear();
       requested.length = 0;
       categories = categoriesResponse;
+      articles.clear();
     },
   };
 }

@@ -82,7 +82,7 @@ describe('launch and onboarding in the browser', () => {
     const { page, screenshot } = await preview.open({
       storage: { loginComplete: '"true"', categoryId: '"195"' },
     });
-    await page.getByText('SelectZodiacSign_1', { exact: true }).waitFor({ timeout: 8000 });
+    await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor({ timeout: 8000 });
     assert.equal(await page.getByText('Compare Signs').count(), 0);
     await screenshot('05-logged-in');
   });

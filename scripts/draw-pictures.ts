@@ -51,7 +51,7 @@ const pictures: Picture[] = [
   },
   { file: 'button_bg.png', width: 900, height: 150, opaque: true, draw: scenes.buttonBackground },
   { file: 'pick_expert.png', width: 900, height: 700, opaque: false, draw: scenes.pickExpert },
-  { file: 'user_bg.png', width: 1080, height: 600, opaque: true, draw: scenes.userBackground },
+  { file: 'user_bg.png', width: 60, height: 60, opaque: false, draw: scenes.userBullet },
   { file: 'star.png', width: 60, height: 60, opaque: false, draw: scenes.goldStar },
   { file: 'velnora_small.png', width: 240, height: 80, opaque: false, draw: scenes.velnoraBadge },
   ...signNames.map((name) => ({

@@ -437,33 +437,13 @@ export function pickExpert(): Canvas {
   return c;
 }
 
-export function userBackground(): Canvas {
-  const w = 1080;
-  const h = 600;
-  const c = new Canvas(w, h);
-  c.fillAll(
-    linear(0, 0, w, h, [
-      [0, mist],
-      [1, lilac],
-    ]),
-  );
-  c.fill(wave(w, h, 470, 26, 1.3, 0.8), withAlpha(lilacDeep, 0.28));
-  c.fill(wave(w, h, 530, 20, 1.7, 2.6), withAlpha(lilacDeep, 0.22));
-  scatterDots(c, {
-    seed: 101,
-    count: 70,
-    minR: 1.8,
-    maxR: 4,
-    colour: white,
-    minAlpha: 0.6,
-    maxAlpha: 1,
-  });
-  sparkles(c, [
-    [120, 110, 18, withAlpha(white, 0.9)],
-    [930, 90, 14, withAlpha(white, 0.9)],
-    [760, 260, 10, withAlpha(lilacDeep, 0.7)],
-    [330, 330, 12, withAlpha(lilacDeep, 0.6)],
-    [1000, 380, 16, withAlpha(white, 0.85)],
-  ]);
+/** The bullet of the "How does it work" rows: a small violet tile with a person on it. */
+export function userBullet(): Canvas {
+  const size = 60;
+  const c = new Canvas(size, size);
+  c.fillAll(clear);
+  const tile = roundRect(0, 0, size, size, 14);
+  c.fill(tile, brand(0, 0, size, size));
+  c.fill(intersect(tile, person(30, 32, 22)), white);
   return c;
 }

@@ -1,11 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, type ComponentType, type Ref } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SelectZodiacSign_1, SelectZodiacSign_2 } from '../compatibility/SelectZodiacSign';
+import { ShowCompatibility } from '../compatibility/ShowCompatibility';
+import { PickExpert } from '../experts/PickExpert';
 import { OnBoarding } from '../onboarding/OnBoarding';
-import { ToastHost } from '../platform/toast';
 import { LaunchControllerProvider } from '../onboarding/LaunchControllerContext';
+import { ToastHost } from '../platform/toast';
 import { loadFonts } from './fonts';
 import { Placeholder } from './Placeholder';
 import { initialRoute, routeOrder, routeTitles, type RouteName, type RouteParams } from './routes';
@@ -14,25 +17,33 @@ const Stack = createNativeStackNavigator<RouteParams>();
 
 const screens: { readonly [R in RouteName]: ComponentType } = {
   OnBoarding,
-  SelectZodiacSign_1: Placeholder,
-  SelectZodiacSign_2: Placeholder,
-  ShowCompatibility: Placeholder,
-  PickExpert: Placeholder,
+  SelectZodiacSign_1,
+  SelectZodiacSign_2,
+  ShowCompatibility,
+  PickExpert,
   PsychicList: Placeholder,
   PsychicDetails: Placeholder,
   StartChat: Placeholder,
   WebView: Placeholder,
 };
 
-/** The root component: one stack of the app's nine routes, its own header hidden. */
-export default function App() {
-  useEffect(loadFonts, []);
+type NavigatorProps = {
+  /** Tests start a screen deep in the stack; the app always starts at the launch route. */
+  initialRouteName?: RouteName;
+  navigationRef?: Ref<NavigationContainerRef<RouteParams>>;
+};
+
+/** One stack of the app's nine routes, its own header hidden. */
+export function AppNavigator({ initialRouteName = initialRoute, navigationRef }: NavigatorProps) {
   return (
     <SafeAreaProvider>
       <ToastHost>
         <LaunchControllerProvider>
-          <NavigationContainer>
-            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator
+              initialRouteName={initialRouteName}
+              screenOptions={{ headerShown: false }}
+            >
               {routeOrder.map((name) => (
                 <Stack.Screen
                   key={name}
@@ -47,4 +58,10 @@ export default function App() {
       </ToastHost>
     </SafeAreaProvider>
   );
+}
+
+/** The root component. */
+export default function App() {
+  useEffect(loadFonts, []);
+  return <AppNavigator />;
 }

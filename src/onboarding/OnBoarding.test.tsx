@@ -128,7 +128,7 @@ describe('OnBoarding, a later start', () => {
     await startApp();
     await passSplash();
 
-    expect(await screen.findByText('SelectZodiacSign_1')).toBeOnTheScreen();
+    expect(await screen.findByText('Hi! Please Choose Your Zodiac Sign')).toBeOnTheScreen();
     expect(screen.queryByTestId('onboarding-pager')).toBeNull();
     await eventually(async () => expect(await stored('categoryId')).toBe('"195"'));
   });

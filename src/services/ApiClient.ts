@@ -1,4 +1,5 @@
 import { http } from '../platform/http';
+import type { HttpResponse } from '../platform/http/types';
 import { log } from './Log';
 
 /**
@@ -14,9 +15,11 @@ export class RequestTimeoutError extends Error {
   }
 }
 
-/** GETs the url and completes with its parsed JSON body, whatever the status; fails on a transfer error or a body that is not JSON. */
-export function getApiResponse(url: string): Promise<unknown> {
-  log('**************************** Calling url: ' + url);
+/** A GET whose whole exchange, body included, ends within the time bound. */
+export function getWithinBound<T>(
+  url: string,
+  read: (response: HttpResponse) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const bound = new Promise<never>((_, reject) => {
@@ -25,10 +28,16 @@ export function getApiResponse(url: string): Promise<unknown> {
       reject(new RequestTimeoutError(url));
     }, REQUEST_TIME_BOUND_MS);
   });
-  const exchange = http.get(url, controller.signal).then(async (response) => {
+  const exchange = http.get(url, controller.signal).then(read);
+  return Promise.race([exchange, bound]).finally(() => clearTimeout(timer));
+}
+
+/** GETs the url and completes with its parsed JSON body, whatever the status; fails on a transfer error or a body that is not JSON. */
+export function getApiResponse(url: string): Promise<unknown> {
+  log('**************************** Calling url: ' + url);
+  return getWithinBound(url, async (response) => {
     log('res:' + (response.status >= 200 && response.status <= 299 ? 'true' : 'false'));
     const text = await response.text();
     return JSON.parse(text) as unknown;
   });
-  return Promise.race([exchange, bound]).finally(() => clearTimeout(timer));
 }

@@ -1,0 +1,64 @@
+import { DomUtils, parseDocument } from 'htmlparser2';
+import { isComment, type Element } from 'domhandler';
+
+import { compatibilityArticle, notFoundPage, signNames } from './articles';
+
+const slugs = signNames.map((name) => name.toLowerCase());
+const pairs = slugs.flatMap((user) => slugs.map((partner) => [user, partner] as const));
+
+const holdsContainer = (element: Element) =>
+  (element.attribs.class ?? '').split(/\s+/).includes('compare-copy');
+
+function containers(html: string): Element[] {
+  return DomUtils.findAll(holdsContainer, parseDocument(html).children);
+}
+
+describe('compatibility articles', () => {
+  it('gives every ordered pair a page of 90–120 KB whose first container is the article', () => {
+    const pages = pairs.map(([user, partner]) => compatibilityArticle(user, partner) ?? '');
+    const sizes = pages.map((html) => Buffer.byteLength(html));
+    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(90_000);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(120_000);
+
+    pairs.forEach(([user, partner], i) => {
+      const html = pages[i];
+      const [article, ...later] = containers(html);
+      expect(article.attribs.class).toBe('article-body compare-copy');
+      // "First container wins" only means something while a later one exists.
+      expect(later.length).toBeGreaterThan(0);
+      const text = DomUtils.textContent(article);
+      expect(text).toContain(signNames[slugs.indexOf(user)]);
+      expect(text).toContain(signNames[slugs.indexOf(partner)]);
+    });
+  });
+
+  it('fills the container with the markup the app reads: headings, paragraphs, links, emphasis, comments', () => {
+    const [article] = containers(compatibilityArticle('leo', 'libra') as string);
+    const tags = new Set(DomUtils.findAll(() => true, article.children).map((el) => el.name));
+    expect([...tags]).toEqual(expect.arrayContaining(['h2', 'p', 'a', 'em', 'ul', 'li']));
+    expect(DomUtils.filter(isComment, article.children)).not.toHaveLength(0);
+    const links = DomUtils.findAll((el) => el.name === 'a', article.children).map(
+      (el) => el.attribs.href,
+    );
+    expect(links).toContain('/www/astrology/zodiac-compatibility/libra-leo-love-match/');
+  });
+
+  it('is the same page on every call, and another page when the pair is reversed', () => {
+    expect(compatibilityArticle('leo', 'libra')).toBe(compatibilityArticle('leo', 'libra'));
+    expect(compatibilityArticle('leo', 'libra')).not.toBe(compatibilityArticle('libra', 'leo'));
+  });
+
+  it.each([
+    ['an unknown sign', 'ophiuchus', 'leo'],
+    ['an unknown partner', 'leo', 'dragon'],
+    ['a capitalised name', 'Leo', 'libra'],
+    ['an empty name', '', 'leo'],
+  ])('has no page for %s', (_, user, partner) => {
+    expect(compatibilityArticle(user, partner)).toBeUndefined();
+  });
+
+  it('keeps the error page free of any container', () => {
+    expect(containers(notFoundPage())).toEqual([]);
+    expect(notFoundPage()).toContain('Page not found');
+  });
+});

@@ -1,0 +1,71 @@
+import { websiteBase } from '../app/endpoints';
+import { getWithinBound } from '../services/ApiClient';
+import { describe, log } from '../services/Log';
+import { failureToasts, showToast } from '../widgets/toast';
+import { extractTextRuns } from './articleRuns';
+import type { TaggedText } from './TaggedText';
+
+/** The article page of an ordered pair of signs: Leo then Libra is another page than Libra then Leo. */
+export function compatibilityAddress(userSignName: string, partnerSignName: string): string {
+  return (
+    websiteBase +
+    '/astrology/zodiac-compatibility/' +
+    userSignName.toLowerCase() +
+    '-' +
+    partnerSignName.toLowerCase() +
+    '-love-match/'
+  );
+}
+
+/**
+ * Downloads the pair's article and takes its text runs out of the markup. Completes with no value
+ * after any failure, which it has already logged and told the user about; it never fails itself.
+ */
+export async function getCompatibilityData(
+  userSignName: string,
+  partnerSignName: string,
+): Promise<TaggedText[] | undefined> {
+  const address = compatibilityAddress(userSignName, partnerSignName);
+  log('Fetching data from ' + address);
+  try {
+    // The status is not examined: an error page that holds an article is read like any other.
+    const page = await getWithinBound(address, (response) => response.text());
+    return extractTextRuns(page);
+  } catch (error) {
+    log('HTMLParser: Error fetching compatibility data:' + describe(error));
+    showToast(failureToasts.compatibility);
+    return undefined;
+  }
+}
+
+const paragraph = (data: string): TaggedText => ({ tagName: 'p', data });
+const heading = (data: string): TaggedText => ({ tagName: 'h2', data });
+
+/**
+ * Merges the runs into a paragraph, then (heading, paragraph) pairs. Anchor text joins its
+ * neighbours with one space; everything else is set off by two line feeds.
+ */
+export function preprocessData(runs: readonly TaggedText[] | undefined): TaggedText[] | undefined {
+  if (runs === undefined) return undefined;
+  const merged: TaggedText[] = [];
+  let text = '';
+  let previousTag: string | undefined;
+  runs.forEach((run, i) => {
+    if (run.tagName === 'a') {
+      text = text + ' ' + run.data;
+    } else if (run.tagName === 'h2') {
+      merged.push(paragraph(text));
+      merged.push(heading('\n\n' + run.data));
+      text = '';
+    } else if (i === 0) {
+      text = run.data;
+    } else if (previousTag === 'a') {
+      text = text + ' ' + run.data;
+    } else {
+      text = text + '\n\n' + run.data;
+    }
+    previousTag = run.tagName;
+  });
+  merged.push(paragraph(text));
+  return merged;
+}

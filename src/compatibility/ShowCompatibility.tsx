@@ -1,0 +1,230 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Header } from '../app/Header';
+import { heightPercent, responsiveFontSize, widthPercent } from '../app/layout';
+import { MessageStyles } from '../app/MessageStyles';
+import { Palette } from '../app/Palette';
+import { useNavigationHandle } from '../platform/navigation';
+import { logEvent } from '../services/EventLog';
+import { retrieveItem } from '../services/LocalStore';
+import { describe, log } from '../services/Log';
+import { ImageButton } from '../widgets/ImageButton';
+import { LoadingDialog } from '../widgets/LoadingDialog';
+import { getCompatibilityData, preprocessData } from './CompatibilitySource';
+import { getZodiacImage, getZodiacName, UNCHOSEN_SIGN } from './signs';
+import type { TaggedText } from './TaggedText';
+
+type ShowCompatibilityState = {
+  isLoading: boolean;
+  userSign: number;
+  partnerSign: number;
+  temp: TaggedText[] | undefined;
+};
+
+const initialState = (): ShowCompatibilityState => ({
+  isLoading: true,
+  userSign: UNCHOSEN_SIGN,
+  partnerSign: UNCHOSEN_SIGN,
+  temp: [{ tagName: 'p', data: '' }],
+});
+
+/** The pair's article and the pitch. The content is fetched once, at mount, and never again. */
+export function ShowCompatibility() {
+  const navigation = useNavigationHandle();
+  const [state, setState] = useState(initialState);
+
+  useEffect(() => {
+    void retrieveItem('user').then(async (value) => {
+      try {
+        if (value === null || value === undefined) return;
+        const record = value as { userSign?: unknown; partnerSign?: unknown };
+        const userSignName = getZodiacName(record.userSign);
+        log('ShowCompatibility: userSign: ' + userSignName);
+        const partnerSignName = getZodiacName(record.partnerSign);
+        log('ShowCompatibility: partnerSign: ' + partnerSignName);
+        const temp = await getCompatibilityData(userSignName, partnerSignName);
+        // One change, so no frame ever mixes the new signs with the old text.
+        setState({
+          isLoading: false,
+          userSign: typeof record.userSign === 'number' ? record.userSign : UNCHOSEN_SIGN,
+          partnerSign: typeof record.partnerSign === 'number' ? record.partnerSign : UNCHOSEN_SIGN,
+          temp,
+        });
+      } catch (error) {
+        log('ShowCompatibility: Failed to retrieve user:' + describe(error));
+      }
+    });
+  }, []);
+
+  const gotoNextScreen = () => navigation.navigate('PickExpert');
+
+  const startNewComparison = () => {
+    logEvent('Start_New_Comparison');
+    navigation.navigate('SelectZodiacSign_1');
+  };
+
+  const getFormattedDescription = () => {
+    const merged = preprocessData(state.temp);
+    return (
+      <Text style={styles.descriptionText} testID="compatibility-description">
+        {merged?.map((entry, index) =>
+          entry.tagName === 'h2' ? (
+            <Text key={index} style={spans.descriptionText_bold}>
+              {entry.data}
+            </Text>
+          ) : (
+            <Text key={index} style={spans.descriptionText}>
+              {entry.data}
+            </Text>
+          ),
+        )}
+      </Text>
+    );
+  };
+
+  const getBottomButton = () => {
+    if (state.isLoading) return <View />;
+    return (
+      <View style={styles.pitch}>
+        <Text style={styles.messageText_medium}>
+          Need to Know More About Your Partner? Not sure If You Fit?
+        </Text>
+        <Text style={[styles.messageText_small, styles.pitchLine]}>
+          Talk to our love zodiac signs experts - they could get you the clarity you need. Get a 3
+          free minutes chat with them!
+        </Text>
+        <View style={styles.pitchButton}>
+          <ImageButton
+            title="Claim My 3 Free Minutes Chat"
+            style={styles.claimButton}
+            onPress={gotoNextScreen}
+          />
+        </View>
+      </View>
+    );
+  };
+
+  const signPicture = (index: number) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={getZodiacName(index)}
+      onPress={gotoNextScreen}
+    >
+      <Image source={getZodiacImage(index)} style={styles.signPicture} />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <LoadingDialog
+        visible={state.isLoading}
+        message="Loading..."
+        messageStyle={MessageStyles.dialogMessage}
+      />
+      <Header navigation={navigation} />
+      <View style={styles.top}>
+        <Text style={[styles.messageText, styles.pairLine]}>
+          {getZodiacName(state.userSign) + ' + ' + getZodiacName(state.partnerSign)}
+        </Text>
+        <Text style={styles.messageText}>Compatibility</Text>
+        <View style={styles.signRow}>
+          {signPicture(state.userSign)}
+          {signPicture(state.partnerSign)}
+        </View>
+      </View>
+      <View style={styles.middle}>
+        <ScrollView contentContainerStyle={styles.scrollContent}>
+          {getFormattedDescription()}
+          {getBottomButton()}
+        </ScrollView>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="START A NEW COMPARISON"
+          onPress={startNewComparison}
+        >
+          <Text style={styles.bottomButton}>START A NEW COMPARISON</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  top: {
+    width: widthPercent(100),
+    height: heightPercent(20),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signRow: { flexDirection: 'row', marginVertical: heightPercent(1) },
+  signPicture: {
+    width: widthPercent(18),
+    height: widthPercent(18),
+    marginHorizontal: widthPercent(3.5),
+  },
+  middle: { flex: 1 },
+  scrollContent: { alignItems: 'center' },
+  pitch: {
+    height: heightPercent(29),
+    marginTop: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pitchLine: { marginTop: 10 },
+  pitchButton: { marginTop: heightPercent(1) },
+  claimButton: { width: widthPercent(80) },
+  messageText: {
+    fontFamily: 'Gadugi-Bold',
+    fontSize: responsiveFontSize(3),
+    textAlign: 'center',
+    color: Palette.black,
+    width: widthPercent(70),
+  },
+  pairLine: { width: widthPercent(90) },
+  messageText_medium: {
+    fontFamily: 'Gadugi-Bold',
+    fontSize: responsiveFontSize(2.5),
+    textAlign: 'center',
+    color: Palette.black,
+    width: widthPercent(90),
+  },
+  messageText_small: {
+    fontFamily: 'Gadugi-Normal',
+    fontSize: responsiveFontSize(1.9),
+    textAlign: 'center',
+    color: Palette.black,
+    width: widthPercent(90),
+  },
+  descriptionText: {
+    fontFamily: 'Gadugi-Normal',
+    fontSize: responsiveFontSize(2),
+    textAlign: 'justify',
+    color: Palette.black,
+    width: widthPercent(90),
+  },
+  bottomButton: {
+    marginTop: heightPercent(1),
+    fontFamily: 'Gadugi-Bold',
+    fontSize: responsiveFontSize(2.2),
+    textAlign: 'center',
+    color: Palette.grey,
+    width: widthPercent(90),
+    alignSelf: 'center',
+  },
+});
+
+// The spans take the block's faces and colours; their width is the block's.
+const spans = StyleSheet.create({
+  descriptionText: {
+    fontFamily: 'Gadugi-Normal',
+    fontSize: responsiveFontSize(2),
+    color: Palette.black,
+  },
+  descriptionText_bold: {
+    fontFamily: 'Gadugi-Bold',
+    fontSize: responsiveFontSize(2.2),
+    color: Palette.headerBgEnd,
+  },
+});

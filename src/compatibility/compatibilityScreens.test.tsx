@@ -1,0 +1,234 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { demo } from '../../jest/demo';
+import { eventually } from '../../jest/eventually';
+import { AppNavigator } from '../app/App';
+import { Palette } from '../app/Palette';
+import type { RouteName, RouteParams } from '../app/routes';
+import { analytics, analyticsFake } from '../platform/analytics/fake';
+import { keyValueStoreFake } from '../platform/keyValueStore/fake';
+import { toastFake } from '../platform/toast/fake';
+import { compatibilityAddress } from './CompatibilitySource';
+import { zodiacNames } from './signs';
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  const record = (line: unknown) => void lines.push(String(line));
+  jest.spyOn(console, 'log').mockImplementation(record);
+  jest.spyOn(console, 'error').mockImplementation(record);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const articlePath = (user: string, partner: string) =>
+  new URL(compatibilityAddress(user, partner)).pathname;
+const storedUser = () => keyValueStoreFake.peek('user');
+
+async function openAt(route: RouteName) {
+  const ref = createRef<NavigationContainerRef<RouteParams>>();
+  render(<AppNavigator initialRouteName={route} navigationRef={ref} />);
+  await act(async () => undefined);
+  return {
+    routes: () => (ref.current?.getRootState()?.routes ?? []).map((entry) => entry.name),
+    goBack: () => act(() => ref.current?.goBack()),
+  };
+}
+
+const descriptionText = () => {
+  const block = screen.getByTestId('compatibility-description');
+  return within(block)
+    .queryAllByText(/.*/s, { exact: false })
+    .filter((node) => node !== block)
+    .map((node) => node.props.children as string);
+};
+
+describe('choosing the two signs', () => {
+  it('shows the twelve signs in table order, only the pictures answering a tap', async () => {
+    await openAt('SelectZodiacSign_1');
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(
+      zodiacNames,
+    );
+    fireEvent.press(screen.getByText('Leo'));
+    expect(analyticsFake.events()).toEqual([]);
+    expect(screen.getByText('Hi! Please Choose Your Zodiac Sign')).toBeOnTheScreen();
+  });
+
+  it('Leo then Libra stores each choice, logs both events and opens the result for leo then libra', async () => {
+    const { routes } = await openAt('SelectZodiacSign_1');
+    fireEvent.press(screen.getByRole('button', { name: 'Leo' }));
+    expect(lines).toContain('SelectZodiacSign_1: selectedSign: 4');
+    expect(await storedUser()).toBe('{"userSign":4,"partnerSign":20}');
+    expect(
+      await screen.findByText('Thanks! Now Please Choose Your Partner’s Sign'),
+    ).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Libra' }));
+    expect(lines).toContain('SelectZodiacSign_2: selectedSign: 6');
+    expect(await storedUser()).toBe('{"userSign":4,"partnerSign":6}');
+    expect(analyticsFake.events()).toEqual(['Choose_User_Sign', 'Choose_Partner_Sign']);
+
+    // Until the article arrives the dialog covers a screen that names Aries twice.
+    expect(await screen.findByText('Loading...')).toBeOnTheScreen();
+    expect(screen.getByText('Aries + Aries')).toBeOnTheScreen();
+    expect(await screen.findByText('Leo + Libra')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' })).toBeOnTheScreen();
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'ShowCompatibility: userSign: Leo',
+        'ShowCompatibility: partnerSign: Libra',
+      ]),
+    );
+    expect(demo.requests()).toContain(articlePath('Leo', 'Libra'));
+    expect(descriptionText().join('')).toMatch(/Leo/);
+    expect(routes()).toEqual(['SelectZodiacSign_1', 'SelectZodiacSign_2', 'ShowCompatibility']);
+  });
+
+  it('replaces only its own member of an earlier record, and lets the same sign be chosen twice', async () => {
+    await keyValueStoreFake.plant('user', '{"userSign":1,"partnerSign":9}');
+    await openAt('SelectZodiacSign_1');
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Virgo' }));
+    expect(await storedUser()).toBe('{"userSign":5,"partnerSign":9}');
+    await screen.findByText('Thanks! Now Please Choose Your Partner’s Sign');
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Virgo' }));
+    expect(await storedUser()).toBe('{"userSign":5,"partnerSign":5}');
+    expect(await screen.findByText('Virgo + Virgo')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['not JSON', '{"userSign":'],
+    ['not a record', '"Leo"'],
+  ])('starts from the default record when the stored one is %s', async (_, text) => {
+    await keyValueStoreFake.plant('user', text);
+    await openAt('SelectZodiacSign_1');
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Aries' }));
+    expect(await storedUser()).toBe('{"userSign":0,"partnerSign":20}');
+  });
+});
+
+describe('the result screen', () => {
+  it('shows the article as one block whose headings are bold spans in the accent colour', async () => {
+    demo.setArticle(
+      'cancer',
+      'pisces',
+      '<div class="compare-copy"><p>One</p><h2>Love</h2><p>Two</p></div>',
+    );
+    await keyValueStoreFake.plant('user', '{"userSign":3,"partnerSign":11}');
+    await openAt('ShowCompatibility');
+    await screen.findByText('Cancer + Pisces');
+
+    expect(descriptionText()).toEqual(['One', '\n\nLove', '\n\nTwo']);
+    const heading = screen.getByText('\n\nLove');
+    expect(StyleSheet.flatten(heading.props.style)).toMatchObject({
+      fontFamily: 'Gadugi-Bold',
+      color: Palette.headerBgEnd,
+    });
+    expect(
+      StyleSheet.flatten(screen.getByTestId('compatibility-description').props.style),
+    ).toMatchObject({
+      textAlign: 'justify',
+    });
+  });
+
+  it.each([
+    ['a closed connection', { kind: 'close' }],
+    ['a 404 page without an article', undefined],
+  ] as const)('after %s shows the toast, no text, and the pitch', async (_, fault) => {
+    if (fault) demo.setFault(articlePath('Leo', 'Libra'), fault);
+    else demo.setArticle('leo', 'libra', '<html><body><h1>Page not found</h1></body></html>', 404);
+    await keyValueStoreFake.plant('user', '{"userSign":4,"partnerSign":6}');
+    await openAt('ShowCompatibility');
+
+    expect(await screen.findByText('Leo + Libra')).toBeOnTheScreen();
+    expect(toastFake.shown()).toEqual([
+      'Network request failed. Please check you network and try again.',
+    ]);
+    expect(descriptionText()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' })).toBeOnTheScreen();
+    expect(
+      lines.some((line) => line.startsWith('HTMLParser: Error fetching compatibility data:')),
+    ).toBe(true);
+  });
+
+  it('reads an error page that holds an article like any other', async () => {
+    demo.setArticle('leo', 'libra', '<div class="compare-copy"><p>Still here</p></div>', 404);
+    await keyValueStoreFake.plant('user', '{"userSign":4,"partnerSign":6}');
+    await openAt('ShowCompatibility');
+    await screen.findByText('Leo + Libra');
+    expect(descriptionText()).toEqual(['Still here']);
+    expect(toastFake.shown()).toEqual([]);
+  });
+
+  it('shows indexes outside the table as Aries and fetches that page', async () => {
+    await keyValueStoreFake.plant('user', '{"userSign":37,"partnerSign":20}');
+    await openAt('ShowCompatibility');
+    expect(await screen.findByText('Aries + Aries')).toBeOnTheScreen();
+    await eventually(() => expect(screen.queryByText('Loading...')).toBeNull());
+    expect(demo.requests()).toContain(articlePath('Aries', 'Aries'));
+  });
+
+  it.each([
+    ['nothing is stored', undefined],
+    ['the stored text is not JSON', '{oops'],
+  ])('stays loading when %s', async (_, text) => {
+    if (text) await keyValueStoreFake.plant('user', text);
+    await openAt('ShowCompatibility');
+    await act(async () => undefined);
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(demo.requests()).toEqual([]);
+  });
+
+  it('leads to the pitch screen from both pictures and the button, without fetching again on the way back', async () => {
+    await keyValueStoreFake.plant('user', '{"userSign":4,"partnerSign":6}');
+    const { routes, goBack } = await openAt('ShowCompatibility');
+    await screen.findByText('Leo + Libra');
+    for (const name of ['Leo', 'Libra', 'Claim My 3 Free Minutes Chat']) {
+      fireEvent.press(screen.getByRole('button', { name }));
+      expect(
+        await screen.findByText('Ready to Talk to a Love Compatibility Expert?'),
+      ).toBeOnTheScreen();
+      expect(routes()).toEqual(['ShowCompatibility', 'PickExpert']);
+      goBack();
+      await screen.findByText('Leo + Libra');
+    }
+    expect(demo.requests().filter((path) => path === articlePath('Leo', 'Libra'))).toHaveLength(1);
+    expect(analyticsFake.events()).toEqual([]);
+  });
+
+  it('"START A NEW COMPARISON" logs its event, then returns to sign selection', async () => {
+    await keyValueStoreFake.plant('user', '{"userSign":4,"partnerSign":6}');
+    await openAt('ShowCompatibility');
+    await screen.findByText('Leo + Libra');
+    fireEvent.press(screen.getByRole('button', { name: 'START A NEW COMPARISON' }));
+    expect(analyticsFake.events()).toEqual(['Start_New_Comparison']);
+    expect(await screen.findByText('Hi! Please Choose Your Zodiac Sign')).toBeOnTheScreen();
+  });
+});
+
+describe('the pitch screen', () => {
+  it('logs Talk_To_Expert once per press, before opening the directory', async () => {
+    const { routes } = await openAt('PickExpert');
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    for (const text of [
+      'How Does It Work?',
+      'Register & enter payment method',
+      'Enjoy a 3 free minutes chat with each expert!',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    const routesAtEvent: string[][] = [];
+    jest
+      .spyOn(analytics, 'logEvent')
+      .mockImplementation(async () => void routesAtEvent.push(routes()));
+    fireEvent.press(screen.getByRole('button', { name: 'Let’s Pick an Expert' }));
+    expect(routesAtEvent).toEqual([['PickExpert']]);
+    expect(await screen.findByText('PsychicList')).toBeOnTheScreen();
+    expect(routes()).toEqual(['PickExpert', 'PsychicList']);
+  });
+});
