@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { startPreview, until, type Preview } from './harness';
+
+let preview: Preview;
+before(async () => {
+  preview = await startPreview();
+});
+after(async () => {
+  await preview?.close();
+});
+
+const loggedIn = { loginComplete: '"true"', categoryId: '"195"' };
+
+describe('a comparison in the browser', () => {
+  it('goes from the splash to sign selection, through Leo and Libra to the article, the pitch and the directory', async () => {
+    const { page, console, screenshot, storage } = await preview.open({ storage: loggedIn });
+    await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor({ timeout: 8000 });
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot('10-select-sign-1');
+
+    await page.getByRole('button', { name: 'Leo', exact: true }).click();
+    await page.getByText('Thanks! Now Please Choose Your Partner’s Sign').waitFor();
+    assert.equal(await storage('user'), '{"userSign":4,"partnerSign":20}');
+    await screenshot('11-select-sign-2');
+
+    await page.getByRole('button', { name: 'Libra', exact: true }).click();
+    await page.getByText('Leo + Libra').waitFor();
+    assert.equal(await storage('user'), '{"userSign":4,"partnerSign":6}');
+    const description = page.getByTestId('compatibility-description');
+    await page.getByText('How Leo and Libra fall in love', { exact: false }).first().waitFor();
+    const text = await description.innerText();
+    assert.match(text, /Leo and Libra make a pairing/);
+    assert.match(text, /Can Leo and Libra make it last\?/);
+    const headingColour = await page
+      .getByText('Trust and communication', { exact: false })
+      .first()
+      .evaluate((node) => getComputedStyle(node).color);
+    assert.equal(headingColour, 'rgb(134, 104, 198)');
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot('12-result-top');
+
+    const pitch = page.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' });
+    await pitch.scrollIntoViewIfNeeded();
+    await screenshot('13-result-pitch');
+    for (const line of [
+      '-------------------------Logging event:Choose_User_Sign',
+      'SelectZodiacSign_1: selectedSign: 4',
+      '-------------------------Logging event:Choose_Partner_Sign',
+      'SelectZodiacSign_2: selectedSign: 6',
+      'Fetching data from ' +
+        preview.service.origin +
+        '/www/astrology/zodiac-compatibility/leo-libra-love-match/',
+    ]) {
+      assert.ok(console.includes(line), 'console shows ' + line);
+    }
+
+    await pitch.click();
+    await page.getByText('Ready to Talk to a Love Compatibility Expert?').waitFor();
+    await screenshot('14-pick-expert');
+    await page.getByRole('button', { name: 'Let’s Pick an Expert' }).click();
+    await page.getByText('PsychicList', { exact: true }).waitFor();
+    await until(() => console.includes('-------------------------Logging event:Talk_To_Expert'));
+  });
+
+  it('shows the toast, no article and the pitch when the page cannot be had', async () => {
+    preview.service.setFault('/www/astrology/zodiac-compatibility/aries-pisces-love-match/', {
+      kind: 'close',
+    });
+    const { page, screenshot } = await preview.open({ storage: loggedIn });
+    await page.getByRole('button', { name: 'Aries', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Pisces', exact: true }).click();
+    await page.getByText('Aries + Pisces').waitFor();
+    const toast = page
+      .getByRole('alert')
+      .filter({ hasText: 'Network request failed. Please check you network and try again.' });
+    await toast.waitFor();
+    assert.equal((await page.getByTestId('compatibility-description').innerText()).trim(), '');
+    assert.ok(await page.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' }).isVisible());
+    await screenshot('15-result-failed');
+  });
+});
