@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { compatibilityArticle, notFoundPage } from './data/articles';
 import { categoriesResponse } from './data/categories';
+import { avatarPng, expertEntries, isKnownAdvisor, reviewsFor } from './data/experts';
 import { basePaths } from './paths';
 
 /** How a path misbehaves until the faults are cleared. */
@@ -31,6 +32,8 @@ export type DemoService = {
   setCategories(body: unknown): void;
   /** Replaces one ordered pair's article page (lower-case names), with its status; undefined restores the usual one. */
   setArticle(user: string, partner: string, html: string | undefined, status?: number): void;
+  /** Replaces the experts answer of every category (status 200, any JSON value); undefined restores the usual one. */
+  setExperts(body: unknown | undefined): void;
   reset(): void;
 };
 
@@ -48,6 +51,17 @@ const contentTypes: Record<string, string> = {
 };
 
 export const categoriesPath = basePaths.categoriesApiBase + '/categories.svc/1.1/json';
+
+const expertsPath = new RegExp(
+  '^' + basePaths.expertsApiBase + '/experts\\.svc/1\\.1/categories/([^/]+)/json$',
+);
+const reviewsPath = new RegExp(
+  '^' + basePaths.expertsApiBase + '/reviews\\.svc/1\\.1/experts/([^/]+)/json$',
+);
+const photoPath = new RegExp('^' + basePaths.expertsApiBase + '/photos/([0-9]+)\\.png$');
+
+/** The category whose advisors the demo knows: "Astrology" in the category tree. */
+const expertsCategoryId = '195';
 
 const articlePath = new RegExp(
   '^' + basePaths.websiteBase + '/astrology/zodiac-compatibility/([a-z]+)-([a-z]+)-love-match/$',
@@ -109,7 +123,11 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const requested: string[] = [];
   let categories: unknown = categoriesResponse;
   const articles = new Map<string, { html: string; status: number }>();
+  // Boxed, so that a JSON null can be set as the answer too.
+  let experts: { body: unknown } | undefined;
   const sockets = new Set<Socket>();
+  /** Host and port, known once listening; stands in for a request without a Host header. */
+  let hostAndPort = host;
 
   function faultFor(pathname: string): Fault | undefined {
     for (const [prefix, fault] of faults) if (pathname.startsWith(prefix)) return fault;
@@ -142,7 +160,37 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       sendJson(res, 200, categories);
       return;
     }
-    const article = req.method === 'GET' ? articlePath.exec(pathname) : null;
+    const isGet = req.method === 'GET';
+    const expertsMatch = isGet ? expertsPath.exec(pathname) : null;
+    if (expertsMatch) {
+      // The addresses in the answer follow the Host the client used, so the web preview's links
+      // work on whatever port it was started.
+      const origin = 'http://' + (req.headers.host ?? hostAndPort);
+      if (experts) sendJson(res, 200, experts.body);
+      else if (expertsMatch[1] === expertsCategoryId)
+        sendJson(res, 200, { experts: expertEntries(origin) });
+      else sendJson(res, 404, { message: 'Unknown category' });
+      return;
+    }
+    const reviewsMatch = isGet ? reviewsPath.exec(pathname) : null;
+    if (reviewsMatch) {
+      const count = url.searchParams.get('count') ?? '';
+      if (!/^[0-9]+$/.test(count)) {
+        sendJson(res, 400, { message: 'count required' });
+        return;
+      }
+      const id = /^[0-9]+$/.test(reviewsMatch[1]) ? Number(reviewsMatch[1]) : NaN;
+      sendJson(res, 200, { reviews: reviewsFor(id, Number(count)) });
+      return;
+    }
+    const photo = isGet ? photoPath.exec(pathname) : null;
+    if (photo && isKnownAdvisor(Number(photo[1]))) {
+      const png = avatarPng(Number(photo[1]));
+      res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length });
+      res.end(png);
+      return;
+    }
+    const article = isGet ? articlePath.exec(pathname) : null;
     if (article) {
       const [, user, partner] = article;
       const override = articles.get(user + '-' + partner);
@@ -180,9 +228,10 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     server.listen(options.port ?? 0, host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
+  hostAndPort = `${host}:${port}`;
 
   return {
-    origin: `http://${host}:${port}`,
+    origin: `http://${hostAndPort}`,
     close: () =>
       new Promise<void>((resolve) => {
         // Hanging requests keep their sockets open; end them so the process can exit.
@@ -198,11 +247,15 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       if (html === undefined) articles.delete(user + '-' + partner);
       else articles.set(user + '-' + partner, { html, status });
     },
+    setExperts: (body) => {
+      experts = body === undefined ? undefined : { body };
+    },
     reset: () => {
       faults.clear();
       requested.length = 0;
       categories = categoriesResponse;
       articles.clear();
+      experts = undefined;
     },
   };
 }

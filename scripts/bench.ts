@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -78,4 +78,19 @@ report(
 const onHermes = hermes();
 if (typeof onHermes === 'string') console.log('article extraction, Hermes: ' + onHermes);
 else report('Hermes', onHermes);
+// Screens are mounted through jest's React Native renderer, with the same fakes as the tests.
+const screens = spawnSync(
+  'npx',
+  ['jest', '-c', 'jest.bench.config.js', '--silent=false', '--reporters=summary'],
+  {
+    cwd: root,
+    encoding: 'utf8',
+  },
+);
+const measured = (screens.stdout + screens.stderr)
+  .split('\n')
+  .filter((line) => line.startsWith('directory of'));
+console.log(
+  measured.length > 0 ? measured.join('\n') : 'directory bench failed:\n' + screens.stderr,
+);
 console.log('Android Hermes bundle: ' + bundleSize());

@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SelectZodiacSign_1, SelectZodiacSign_2 } from '../compatibility/SelectZodiacSign';
 import { ShowCompatibility } from '../compatibility/ShowCompatibility';
 import { PickExpert } from '../experts/PickExpert';
+import { PsychicDetails } from '../experts/PsychicDetails';
+import { PsychicList } from '../experts/PsychicList';
 import { OnBoarding } from '../onboarding/OnBoarding';
 import { LaunchControllerProvider } from '../onboarding/LaunchControllerContext';
 import { ToastHost } from '../platform/toast';
@@ -21,8 +23,8 @@ const screens: { readonly [R in RouteName]: ComponentType } = {
   SelectZodiacSign_2,
   ShowCompatibility,
   PickExpert,
-  PsychicList: Placeholder,
-  PsychicDetails: Placeholder,
+  PsychicList,
+  PsychicDetails,
   StartChat: Placeholder,
   WebView: Placeholder,
 };

@@ -1,0 +1,293 @@
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { heightPercent, widthPercent } from '../app/layout';
+import { MessageStyles } from '../app/MessageStyles';
+import { useStateRecord } from '../app/useStateRecord';
+import { Palette } from '../app/Palette';
+import { useNavigationHandle } from '../platform/navigation';
+import { getApiResponse } from '../services/ApiClient';
+import { logEvent } from '../services/EventLog';
+import { retrieveItem } from '../services/LocalStore';
+import { describe, log } from '../services/Log';
+import { displayValue, isRecord } from '../services/values';
+import { ImageButton } from '../widgets/ImageButton';
+import { LoadingDialog } from '../widgets/LoadingDialog';
+import { failureToasts, showToast } from '../widgets/toast';
+import type { Psychic } from './Psychic';
+import { toReviews, type Review } from './Review';
+import { ReviewItem } from './ReviewItem';
+
+type PsychicDetailsState = {
+  psychicDetails: Psychic;
+  isLoading: boolean;
+  reviewListAll: Review[];
+  reviewList: Review[];
+  fetchCount: number;
+  reviewDisplayCount: number;
+  currentIndex: number | undefined;
+  NoOfReviewsFetched: number | undefined;
+  reviewUrl: string | undefined;
+};
+
+const initialState = (): PsychicDetailsState => ({
+  psychicDetails: { userImage: '' },
+  isLoading: true,
+  reviewListAll: [],
+  reviewList: [],
+  fetchCount: 300,
+  reviewDisplayCount: 10,
+  currentIndex: undefined,
+  NoOfReviewsFetched: undefined,
+  reviewUrl: undefined,
+});
+
+const backArrow = require('../images/back_arrow_colored.png');
+const photoBackground = require('../images/user_bg.png');
+const star = require('../images/star.png');
+const velnora = require('../images/velnora_small.png');
+
+function reviewsAddress(reviews: unknown, count: number): string {
+  if (typeof reviews !== 'string' || reviews === '')
+    throw new TypeError('the advisor has no reviews address');
+  return reviews + '&count=' + count;
+}
+
+/**
+ * An advisor's profile with paged reviews: 300 asked for at first and ten shown; each press shows ten
+ * more, and when the next ten would reach the count asked for it asks again from the start for 300 more.
+ */
+export function PsychicDetails() {
+  const navigation = useNavigationHandle();
+  const [state, setState, current] = useStateRecord(initialState);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void retrieveItem('selectedPsychic').then(async (value) => {
+      if (!isRecord(value)) {
+        log(
+          'PsychicDetails: Failed to retrieve selectedPsychic:' +
+            describe(new Error('no record is stored')),
+        );
+        return;
+      }
+      const record: Psychic = value;
+      const { fetchCount, reviewDisplayCount } = current();
+      try {
+        const reviews = toReviews(await getApiResponse(reviewsAddress(record.reviews, fetchCount)));
+        if (!mounted.current) return;
+        setState({
+          reviewListAll: reviews,
+          reviewList: reviews.slice(0, reviewDisplayCount),
+          currentIndex: reviewDisplayCount,
+          NoOfReviewsFetched: fetchCount,
+          psychicDetails: record,
+          reviewUrl: record.reviews as string,
+          isLoading: false,
+        });
+      } catch (error) {
+        log('PsychicDetails: Failed to fetch reviews:' + describe(error));
+        if (!mounted.current) return;
+        showToast(failureToasts.network);
+        setState({ psychicDetails: record, isLoading: false });
+      }
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [current, setState]);
+
+  const goBack = () => navigation.pop();
+
+  const gotoNextScreen = () => {
+    logEvent('Chat_Now_App');
+    navigation.navigate('StartChat');
+  };
+
+  const fetchMoreReviews = async () => {
+    const { NoOfReviewsFetched, fetchCount, reviewUrl, reviewDisplayCount } = current();
+    setState({ isLoading: true });
+    const count = (NoOfReviewsFetched ?? 0) + fetchCount;
+    log('Fetching reviews: ' + count + '--------------------------');
+    try {
+      const reviews = toReviews(await getApiResponse(reviewsAddress(reviewUrl, count)));
+      if (!mounted.current) return;
+      setState((previous) => {
+        const shown = (previous.currentIndex ?? 0) + reviewDisplayCount;
+        return {
+          reviewListAll: reviews,
+          reviewList: reviews.slice(0, shown),
+          currentIndex: shown,
+          NoOfReviewsFetched: count,
+          isLoading: false,
+        };
+      });
+    } catch (error) {
+      log('Error:' + describe(error));
+      if (!mounted.current) return;
+      showToast(failureToasts.network);
+      setState({ isLoading: false });
+    }
+  };
+
+  const getMoreReviews = () => {
+    const { currentIndex, NoOfReviewsFetched, reviewDisplayCount, isLoading } = current();
+    // Nothing to page until the first load has succeeded; a press that reached us mid-request counts for nothing.
+    if (currentIndex === undefined || NoOfReviewsFetched === undefined || isLoading) return;
+    if (currentIndex + reviewDisplayCount >= NoOfReviewsFetched) {
+      void fetchMoreReviews();
+      return;
+    }
+    const shown = currentIndex + reviewDisplayCount;
+    setState((previous) => ({
+      reviewList: previous.reviewListAll.slice(0, shown),
+      currentIndex: shown,
+    }));
+  };
+
+  const getReviewItems = () => {
+    log('No of reviews displayed:' + displayValue(state.currentIndex));
+    return state.reviewList.map((review, index) => (
+      <View key={index}>
+        <ReviewItem reviewDetails={review} />
+        <View style={styles.separator} />
+      </View>
+    ));
+  };
+
+  const { psychicDetails } = state;
+  const photo = psychicDetails.userImage;
+
+  return (
+    <View style={styles.screen}>
+      <LoadingDialog
+        visible={state.isLoading}
+        message="Loading ..."
+        messageStyle={MessageStyles.dialogMessage}
+      />
+      <View style={styles.topRow}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack}>
+          <Image source={backArrow} style={styles.backArrow} />
+        </Pressable>
+        <View style={styles.photoBackground}>
+          <Image source={photoBackground} style={styles.photoBackgroundPicture} />
+          {typeof photo === 'string' && photo !== '' && (
+            <Image
+              source={{ uri: photo }}
+              style={styles.photo}
+              resizeMode="cover"
+              testID="advisor-photo"
+            />
+          )}
+        </View>
+        <View style={styles.backArrow} />
+      </View>
+      <Text style={styles.name}>{displayValue(psychicDetails.title)}</Text>
+      <View style={styles.centredRow}>
+        <Image source={star} style={styles.star} />
+        <Text style={styles.rating}>{displayValue(psychicDetails.reviewRating)}</Text>
+      </View>
+      <View style={styles.columns}>
+        <View style={styles.column}>
+          <Text style={styles.figure}>{'(' + displayValue(psychicDetails.totalReviews) + ')'}</Text>
+          <Text style={styles.caption}>reviews</Text>
+        </View>
+        <View style={styles.column}>
+          <Text style={styles.fee}>{'$' + displayValue(psychicDetails.rate)}</Text>
+          <Text style={styles.caption}>per minute</Text>
+        </View>
+      </View>
+      <ScrollView contentContainerStyle={styles.scroll} testID="profile-scroll">
+        <ScrollView style={styles.descriptionBox} nestedScrollEnabled>
+          <Text style={styles.description}>{displayValue(psychicDetails.description)}</Text>
+        </ScrollView>
+        <ImageButton title="Start Now" style={styles.startNow} onPress={gotoNextScreen} />
+        <Text style={styles.billing}>Enter Billing Info & Get 3 Mins for free!</Text>
+        <Text style={styles.poweredBy}>Powered by</Text>
+        <Image
+          source={velnora}
+          style={styles.velnora}
+          resizeMode="contain"
+          accessibilityLabel="Velnora"
+        />
+        <Text style={styles.reviewsHeading}>Reviews</Text>
+        <View style={styles.reviews}>{getReviewItems()}</View>
+        <ImageButton title="Get More Reviews" style={styles.moreReviews} onPress={getMoreReviews} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const backHeight = heightPercent(3);
+const photoSquare = heightPercent(15);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: widthPercent(4),
+    paddingTop: 12,
+  },
+  backArrow: { height: backHeight, width: backHeight * 1.4 },
+  photoBackground: {
+    width: photoSquare,
+    height: photoSquare,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  photoBackgroundPicture: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: photoSquare,
+    height: photoSquare,
+  },
+  photo: { width: widthPercent(24.5), height: widthPercent(24.5), borderRadius: 12 },
+  name: {
+    marginTop: 8,
+    textAlign: 'center',
+    fontFamily: 'Gadugi-Bold',
+    fontSize: 20,
+    color: Palette.black,
+  },
+  centredRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 4,
+  },
+  star: { width: 17, height: 17, marginRight: 4 },
+  rating: { fontFamily: 'Gadugi-Normal', fontSize: 15, color: Palette.black },
+  columns: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 10 },
+  column: { alignItems: 'center' },
+  figure: { fontFamily: 'Gadugi-Normal', fontSize: 15, color: Palette.black },
+  fee: { fontFamily: 'Gadugi-Bold', fontSize: 15, color: Palette.black },
+  caption: { fontFamily: 'Gadugi-Normal', fontSize: 13, color: Palette.grey },
+  scroll: { alignItems: 'center', paddingBottom: 20 },
+  descriptionBox: { width: widthPercent(90), maxHeight: heightPercent(20), flexGrow: 0 },
+  description: {
+    textAlign: 'justify',
+    fontFamily: 'Gadugi-Normal',
+    fontSize: 14,
+    color: Palette.black,
+  },
+  startNow: { width: widthPercent(90), height: heightPercent(5), marginTop: 12 },
+  billing: {
+    marginTop: 6,
+    textAlign: 'center',
+    fontFamily: 'Gadugi-Normal',
+    fontSize: 13,
+    color: Palette.black,
+  },
+  poweredBy: { marginTop: 14, fontFamily: 'Gadugi-Bold', fontSize: 13, color: Palette.black },
+  velnora: { height: heightPercent(4), width: heightPercent(16), marginTop: 4 },
+  reviewsHeading: { marginTop: 14, fontFamily: 'Gadugi-Bold', fontSize: 18, color: Palette.black },
+  reviews: { width: widthPercent(90) },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.grey },
+  moreReviews: { width: widthPercent(90), height: heightPercent(7), marginVertical: 10 },
+});

@@ -1,0 +1,88 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { widthPercent } from '../app/layout';
+import { Palette } from '../app/Palette';
+import { displayValue } from '../services/values';
+import type { Psychic } from './Psychic';
+
+const star = require('../images/star.png');
+
+/** Lower-cases the name and capitalises each space-separated word, keeping the spacing as it was. */
+export function titleCase(name: string): string {
+  return name
+    .toLowerCase()
+    .split(' ')
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+    .join(' ');
+}
+
+/** The row's name: title-cased, and cut to 15 characters and "..." when the name as received is over 19 (UTF-16 code units). */
+export function getDisplayTitle(name: string): string {
+  const title = titleCase(name);
+  return name.length > 19 ? title.slice(0, 15) + '...' : title;
+}
+
+type Props = {
+  psychicDetails: Psychic;
+  itemIndex: number;
+  onPress: (itemIndex: number) => void;
+};
+
+export const PHOTO_SIDE = widthPercent(20);
+
+export function PsychicItem({ psychicDetails, itemIndex, onPress }: Props) {
+  const photo = displayValue(psychicDetails.userImage);
+  return (
+    <View style={styles.row}>
+      <View style={styles.photoFrame}>
+        {photo !== '' && <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" />}
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.name}>{getDisplayTitle(displayValue(psychicDetails.title))}</Text>
+        <Text style={styles.secondary}>
+          {'(' + displayValue(psychicDetails.totalReviews) + ') reviews'}
+        </Text>
+        <View style={styles.ratingRow}>
+          <Image source={star} style={styles.star} />
+          <Text style={styles.secondary}>{displayValue(psychicDetails.reviewRating)}</Text>
+        </View>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.fee}>{'$' + displayValue(psychicDetails.rate)}</Text>
+        <Text style={styles.secondary}>per minute</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Start Now"
+          onPress={() => onPress(itemIndex)}
+        >
+          <Text style={styles.startNow}>Start Now</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: widthPercent(2.5),
+  },
+  photoFrame: {
+    width: PHOTO_SIDE,
+    height: PHOTO_SIDE,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: Palette.searchGrey,
+  },
+  photo: { width: '100%', height: '100%' },
+  middle: { width: widthPercent(45), marginLeft: 12 },
+  name: { fontFamily: 'Gadugi-Bold', fontSize: 16, color: Palette.black },
+  secondary: { fontFamily: 'Gadugi-Normal', fontSize: 13, color: Palette.reviewText },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  star: { width: 14, height: 14, marginRight: 4 },
+  right: { flex: 1, alignItems: 'flex-end' },
+  fee: { fontFamily: 'Gadugi-Bold', fontSize: 16, color: Palette.black },
+  startNow: { fontFamily: 'Gadugi-Bold', fontSize: 14, color: Palette.headerBgStart, marginTop: 4 },
+});

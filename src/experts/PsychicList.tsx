@@ -1,0 +1,228 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppStrings } from '../app/AppStrings';
+import { expertsApiBase } from '../app/endpoints';
+import { Header } from '../app/Header';
+import { heightPercent, widthPercent } from '../app/layout';
+import { MessageStyles } from '../app/MessageStyles';
+import { useStateRecord } from '../app/useStateRecord';
+import { Palette } from '../app/Palette';
+import { fetchCategoryId } from '../onboarding/categoryLookup';
+import { device } from '../platform/device';
+import { useNavigationHandle } from '../platform/navigation';
+import { getApiResponse } from '../services/ApiClient';
+import { logEvent } from '../services/EventLog';
+import { retrieveItem, storeItem } from '../services/LocalStore';
+import { describe, log } from '../services/Log';
+import { displayValue, isRecord } from '../services/values';
+import { LoadingDialog } from '../widgets/LoadingDialog';
+import { failureToasts, showToast } from '../widgets/toast';
+import { listPsychics, type Psychic } from './Psychic';
+import { PsychicRow } from './PsychicRow';
+
+type PsychicListState = {
+  isLoading: boolean;
+  psychicList: Psychic[];
+  searchStr: string;
+  originalList: Psychic[];
+};
+
+const initialState = (): PsychicListState => ({
+  isLoading: true,
+  psychicList: [],
+  searchStr: '',
+  originalList: [],
+});
+
+export class NoCategoryIdError extends Error {
+  constructor() {
+    super('no expert category id is stored');
+    this.name = 'NoCategoryIdError';
+  }
+}
+
+const usableCategoryId = (value: unknown): string | undefined => {
+  const id = displayValue(value);
+  return id === '' ? undefined : id;
+};
+
+/** The stored category id; when there is none yet, the launch screen's lookup is run first. */
+async function categoryIdForDirectory(): Promise<string> {
+  const stored = usableCategoryId(await retrieveItem('categoryId'));
+  if (stored !== undefined) return stored;
+  await fetchCategoryId();
+  const looked = usableCategoryId(await retrieveItem('categoryId'));
+  if (looked === undefined) throw new NoCategoryIdError();
+  return looked;
+}
+
+export function expertsAddress(categoryId: string): string {
+  return (
+    expertsApiBase +
+    '/experts.svc/1.1/categories/' +
+    encodeURIComponent(categoryId) +
+    '/json?banner=' +
+    AppStrings.bannerID +
+    '&count=300'
+  );
+}
+
+type DirectoryListProps = { psychics: readonly Psychic[]; onPress: (position: number) => void };
+
+/**
+ * The rows, virtualized: with 300 advisors, each with a photo, mounting only the rows near the screen
+ * is several times cheaper than mounting them all (npm run bench).
+ */
+export function DirectoryList({ psychics, onPress }: DirectoryListProps) {
+  return (
+    <FlatList
+      data={psychics}
+      keyExtractor={(_, position) => String(position)}
+      renderItem={({ item, index }) => (
+        <PsychicRow psychic={item} position={index} onPress={onPress} />
+      )}
+      ListEmptyComponent={<Text style={styles.empty}>No advisors found!</Text>}
+      contentContainerStyle={psychics.length === 0 ? styles.emptyContainer : undefined}
+      keyboardShouldPersistTaps="handled"
+      testID="psychic-list"
+    />
+  );
+}
+
+/** The directory: loaded once at mount, narrowed by the search box without asking the server again. */
+export function PsychicList() {
+  const navigation = useNavigationHandle();
+  const [state, setState, current] = useStateRecord(initialState);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const fail = (error: unknown) => {
+      log('PsychicList: Error fetching psychic list:' + describe(error));
+      if (!mounted.current) return;
+      showToast(failureToasts.network);
+      setState({ isLoading: false });
+    };
+    const buildPsychicList = async () => {
+      let address: string;
+      try {
+        address = expertsAddress(await categoryIdForDirectory());
+      } catch (error) {
+        if (error instanceof NoCategoryIdError) fail(error);
+        else log('PsychicList: Failed to fetch categoryID' + describe(error));
+        return;
+      }
+      try {
+        const body = await getApiResponse(address);
+        const experts = isRecord(body) ? body.experts : undefined;
+        if (!Array.isArray(experts)) throw new TypeError('the answer has no experts list');
+        log('PsychicList: Constructing list expertCount:' + experts.length);
+        const list = listPsychics(experts, device.os);
+        if (!mounted.current) return;
+        setState((previous) => ({
+          ...previous,
+          psychicList: list,
+          originalList: list,
+          isLoading: false,
+        }));
+      } catch (error) {
+        fail(error);
+      }
+    };
+    void buildPsychicList();
+    return () => {
+      mounted.current = false;
+    };
+  }, [setState]);
+
+  const performSearch = (searchStr: string) => {
+    setState({ isLoading: true });
+    const query = searchStr.toLowerCase();
+    log('Performing search....................' + query);
+    const kept = current().originalList.filter((psychic) =>
+      displayValue(psychic.title).toLowerCase().includes(query),
+    );
+    setState({ psychicList: kept, isLoading: false });
+  };
+
+  const setSearchString = (text: string) => {
+    if (text === '') {
+      setState((previous) => ({
+        ...previous,
+        searchStr: '',
+        psychicList: previous.originalList,
+        isLoading: false,
+      }));
+      return;
+    }
+    setState({ searchStr: text });
+    performSearch(text);
+  };
+
+  const showPsychicDetails = useCallback(
+    (position: number) => {
+      const psychic = current().psychicList[position];
+      if (!psychic) return;
+      void storeItem('selectedPsychic', psychic).then((stored) => {
+        if (stored === undefined) {
+          log(
+            'PsychicList: Failed to store  selectedPsychic' +
+              describe(new Error('the store refused the write')),
+          );
+          return;
+        }
+        logEvent('Expert_Pick');
+        navigation.navigate('PsychicDetails');
+      });
+    },
+    [navigation, current],
+  );
+
+  const getPsychicList = () => (
+    <DirectoryList psychics={state.psychicList} onPress={showPsychicDetails} />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Header navigation={navigation} displayBackButton />
+      <TextInput
+        style={styles.search}
+        value={state.searchStr}
+        onChangeText={setSearchString}
+        placeholder="Search"
+        placeholderTextColor={Palette.grey}
+        accessibilityLabel="Search"
+        autoCorrect={false}
+        autoCapitalize="none"
+      />
+      <LoadingDialog
+        visible={state.isLoading}
+        message="Finding Readers..."
+        messageStyle={MessageStyles.dialogMessage}
+      />
+      {getPsychicList()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  search: {
+    width: widthPercent(95),
+    height: heightPercent(6.5),
+    // The list below takes the rest of the page; the box must not give up its height to it.
+    flexShrink: 0,
+    alignSelf: 'center',
+    marginBottom: 8,
+    paddingHorizontal: 14,
+    borderRadius: heightPercent(3.25),
+    borderWidth: 1,
+    borderColor: Palette.searchBorder,
+    backgroundColor: Palette.searchGrey,
+    fontFamily: 'Gadugi-Bold',
+    color: Palette.black,
+  },
+  emptyContainer: { flexGrow: 1, justifyContent: 'center' },
+  empty: { textAlign: 'center', fontFamily: 'Gadugi-Normal', fontSize: 16, color: Palette.black },
+});

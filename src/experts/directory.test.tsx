@@ -1,0 +1,244 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { expertEntries } from '../../demo-service/data/experts';
+import { demo } from '../../jest/demo';
+import { eventually } from '../../jest/eventually';
+import { AppNavigator } from '../app/App';
+import type { RouteName, RouteParams } from '../app/routes';
+import { analyticsFake } from '../platform/analytics/fake';
+import { device } from '../platform/device';
+import { keyValueStoreFake } from '../platform/keyValueStore/fake';
+import { toastFake } from '../platform/toast/fake';
+
+let lines: string[];
+beforeEach(async () => {
+  lines = [];
+  const record = (line: unknown) => void lines.push(String(line));
+  jest.spyOn(console, 'log').mockImplementation(record);
+  jest.spyOn(console, 'error').mockImplementation(record);
+  await keyValueStoreFake.plant('categoryId', '"195"');
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  device.os = 'android';
+});
+
+const expertsPath = '/api/experts/experts.svc/1.1/categories/195/json?banner=2213251&count=300';
+const experts = () => expertEntries(demo.origin);
+
+async function openDirectory(route: RouteName = 'PsychicList') {
+  const ref = createRef<NavigationContainerRef<RouteParams>>();
+  render(<AppNavigator initialRouteName={route} navigationRef={ref} />);
+  await act(async () => undefined);
+  return { routes: () => (ref.current?.getRootState()?.routes ?? []).map((entry) => entry.name) };
+}
+
+async function loaded() {
+  await eventually(() => expect(screen.queryByText('Finding Readers...')).toBeNull());
+}
+
+const rowNames = () =>
+  screen
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string)
+    .filter((label) => !['Back', 'Start Now'].includes(label));
+
+const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Search'), text);
+
+describe('the directory', () => {
+  it('loads the listed advisors of the stored category once, in the order of the answer', async () => {
+    await openDirectory();
+    expect(screen.getByText('Finding Readers...')).toBeOnTheScreen();
+    expect(screen.getByText('No advisors found!')).toBeOnTheScreen();
+    await loaded();
+
+    expect(demo.requests().filter((path) => path.startsWith('/api/experts/experts.svc'))).toEqual([
+      expertsPath,
+    ]);
+    expect(lines).toContain('PsychicList: Constructing list expertCount:' + experts().length);
+    const listed = experts().filter(
+      (e) => (e.contactLive ?? '').trim() !== '' && [1, 4, 5].includes(e.status as number),
+    );
+    expect(rowNames()[0]).toBe('Seraphina Moonw...');
+    expect(screen.getAllByText('Start Now').length).toBeGreaterThan(0);
+    // The last listed advisor is in the list too: search for it.
+    const last = listed[listed.length - 1]!;
+    search(last.name);
+    expect(screen.getAllByText('$' + String(last.fee)).length).toBe(1);
+    expect(screen.getByText('(' + last.reviewsCount + ') reviews')).toBeOnTheScreen();
+  });
+
+  it('searches the whole name, ignoring case, with the query taken literally and untrimmed', async () => {
+    await openDirectory();
+    await loaded();
+    search('MOONWHISPER');
+    expect(rowNames()).toEqual(['Seraphina Moonw...']);
+    search('moonwhisper');
+    expect(rowNames()).toEqual(['Seraphina Moonw...']);
+    search('(');
+    expect(rowNames()).toEqual(['Kai (tarot) Mendes']);
+    search('.');
+    expect(rowNames()).toEqual(['Dr. Orrin Castell']);
+    search('+');
+    expect(rowNames()).toEqual(['Luna+rhea']);
+    search('*');
+    expect(rowNames()).toEqual(['Sol*keeper']);
+    search('juniper ');
+    expect(rowNames()).toEqual(['Juniper  Vale']);
+    search('marlowe');
+    expect(screen.getByText('No advisors found!')).toBeOnTheScreen();
+    expect(lines).toContain('Performing search....................marlowe');
+
+    search('');
+    expect(rowNames()[0]).toBe('Seraphina Moonw...');
+  });
+
+  it('lists on iOS the advisors that Android leaves out', async () => {
+    device.os = 'ios';
+    await openDirectory();
+    await loaded();
+    search('marlowe');
+    expect(rowNames()).toEqual(['Inez Marlowe']);
+  });
+
+  it('stores the third advisor of a narrowed list and opens its profile, the name as received', async () => {
+    const { routes } = await openDirectory();
+    await loaded();
+    search('an');
+    const narrowed = experts().filter(
+      (e) =>
+        (e.contactLive ?? '').trim() !== '' &&
+        [1, 4, 5].includes(e.status as number) &&
+        e.name.toLowerCase().includes('an'),
+    );
+    const third = narrowed[2]!;
+    fireEvent.press(
+      screen
+        .getAllByRole('button')
+        .filter(
+          (b) =>
+            b.props.accessibilityLabel !== 'Back' && b.props.accessibilityLabel !== 'Start Now',
+        )[2]!,
+    );
+
+    expect(await screen.findByText(third.name)).toBeOnTheScreen();
+    expect(routes()).toEqual(['PsychicList', 'PsychicDetails']);
+    const stored = JSON.parse((await keyValueStoreFake.peek('selectedPsychic')) ?? 'null');
+    expect(stored.title).toBe(third.name);
+    expect(Object.keys(stored)).toEqual([
+      'id',
+      'title',
+      'description',
+      'userImage',
+      'reviewRating',
+      'totalReviews',
+      'rate',
+      'contactLive',
+      'contactOffline',
+      'profile',
+      'reviews',
+    ]);
+    expect(analyticsFake.events()).toEqual(['Expert_Pick']);
+  });
+
+  it('"Start Now" on a row chooses that advisor once', async () => {
+    const { routes } = await openDirectory();
+    await loaded();
+    search('octavia');
+    fireEvent.press(screen.getByLabelText('Start Now'));
+    expect(await screen.findByText('Octavia Brightwater')).toBeOnTheScreen();
+    expect(routes()).toEqual(['PsychicList', 'PsychicDetails']);
+    expect(analyticsFake.events()).toEqual(['Expert_Pick']);
+  });
+
+  it('stays put, logging no event, when the store refuses the advisor', async () => {
+    const { routes } = await openDirectory();
+    await loaded();
+    keyValueStoreFake.failNextWrite('disk full');
+    fireEvent.press(screen.getAllByLabelText('Start Now')[0]!);
+    await act(async () => undefined);
+    expect(
+      lines.some((line) => line.startsWith('PsychicList: Failed to store  selectedPsychic')),
+    ).toBe(true);
+    expect(routes()).toEqual(['PsychicList']);
+    expect(analyticsFake.events()).toEqual([]);
+  });
+
+  it('shows entries with missing or mistyped fields as received, absent values as nothing', async () => {
+    demo.setExperts({
+      experts: [
+        { name: 'Text Status', contactLive: 'https://x/1', status: '1' },
+        {
+          name: null,
+          contactLive: 'https://x/2',
+          status: 4,
+          fee: null,
+          reviewsCount: 12,
+          averageRating: 4.25,
+        },
+        null,
+        { name: 'Whole Fee', contactLive: 'https://x/3', status: 5, fee: 3, averageRating: 5 },
+      ],
+    });
+    await openDirectory();
+    await loaded();
+    expect(rowNames()).toEqual(['', 'Whole Fee']);
+    expect(screen.getByText('$')).toBeOnTheScreen();
+    expect(screen.getByText('$3')).toBeOnTheScreen();
+    expect(screen.getByText('(12) reviews')).toBeOnTheScreen();
+    expect(screen.getByText('4.25')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'an answer that is not JSON',
+      () =>
+        demo.setFault('/api/experts/experts.svc', { kind: 'respond', status: 200, body: 'oops' }),
+    ],
+    ['an answer without an experts list', () => demo.setExperts({ advisors: [] })],
+    ['a closed connection', () => demo.setFault('/api/experts/experts.svc', { kind: 'close' })],
+    ['an unknown category', () => keyValueStoreFake.plant('categoryId', '"999"')],
+  ])('after %s ends empty with the toast, and a search finds nothing', async (_, fault) => {
+    await fault();
+    await openDirectory();
+    await loaded();
+    expect(toastFake.shown()).toEqual(['Network request failed. Please check you network.']);
+    expect(lines.some((line) => line.startsWith('PsychicList: Error fetching psychic list:'))).toBe(
+      true,
+    );
+    expect(screen.getByText('No advisors found!')).toBeOnTheScreen();
+    search('a');
+    search('');
+    expect(screen.getByText('No advisors found!')).toBeOnTheScreen();
+  });
+
+  it('looks the category up first when none is stored, and fails with the toast when it still has none', async () => {
+    await keyValueStoreFake.reset();
+    await openDirectory();
+    await loaded();
+    const paths = demo.requests().map((path) => path.split('?')[0]);
+    expect(paths).toEqual([
+      '/api/categories/categories.svc/1.1/json',
+      '/api/experts/experts.svc/1.1/categories/195/json',
+    ]);
+    expect(rowNames().length).toBeGreaterThan(0);
+
+    await keyValueStoreFake.reset();
+    demo.setCategories({ categories: [] });
+    await openDirectory();
+    await eventually(() =>
+      expect(toastFake.shown()).toEqual(['Network request failed. Please check you network.']),
+    );
+  });
+
+  it('puts a category id into the address as one path segment', async () => {
+    await keyValueStoreFake.plant('categoryId', '"../../files/x?y"');
+    await openDirectory();
+    await loaded();
+    expect(demo.requests()).toContain(
+      '/api/experts/experts.svc/1.1/categories/..%2F..%2Ffiles%2Fx%3Fy/json?banner=2213251&count=300',
+    );
+  });
+});

@@ -1,0 +1,179 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { advisorWithReviews, expertEntries } from '../../demo-service/data/experts';
+import { demo } from '../../jest/demo';
+import { eventually } from '../../jest/eventually';
+import { AppNavigator } from '../app/App';
+import type { RouteParams } from '../app/routes';
+import { analyticsFake } from '../platform/analytics/fake';
+import { keyValueStoreFake } from '../platform/keyValueStore/fake';
+import { toastFake } from '../platform/toast/fake';
+import { toPsychic } from './Psychic';
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  const record = (line: unknown) => void lines.push(String(line));
+  jest.spyOn(console, 'log').mockImplementation(record);
+  jest.spyOn(console, 'error').mockImplementation(record);
+});
+afterEach(() => jest.restoreAllMocks());
+
+type Total = keyof typeof advisorWithReviews;
+
+function entryWith(total: Total) {
+  const entry = expertEntries(demo.origin).find((e) => e.id === advisorWithReviews[total]);
+  if (!entry) throw new Error('no advisor with ' + total + ' reviews');
+  return entry;
+}
+
+async function openProfile(record: object) {
+  await keyValueStoreFake.plant('selectedPsychic', JSON.stringify(record));
+  const ref = createRef<NavigationContainerRef<RouteParams>>();
+  render(<AppNavigator initialRouteName="PsychicDetails" navigationRef={ref} />);
+  await act(async () => undefined);
+  return { routes: () => (ref.current?.getRootState()?.routes ?? []).map((entry) => entry.name) };
+}
+
+const idle = () => eventually(() => expect(screen.queryByText('Loading ...')).toBeNull());
+const shownReviews = () => screen.queryAllByTestId('review').length;
+/** The counts that the reviews address was asked for, in order. */
+const askedCounts = () =>
+  demo
+    .requests()
+    .filter((path) => path.startsWith('/api/experts/reviews.svc/'))
+    .map((path) => Number(new URLSearchParams(path.split('?')[1]).get('count')));
+
+async function press(times = 1) {
+  for (let i = 0; i < times; i++) {
+    fireEvent.press(screen.getByRole('button', { name: 'Get More Reviews' }));
+    await idle();
+  }
+}
+
+describe('the profile', () => {
+  it('shows the record as received and ten of the first 300 reviews', async () => {
+    const entry = entryWith(1000);
+    await openProfile(toPsychic(entry));
+    expect(screen.getByText('Loading ...')).toBeOnTheScreen();
+    await idle();
+    expect(screen.getByText(entry.name)).toBeOnTheScreen();
+    expect(screen.getByText('$' + entry.fee)).toBeOnTheScreen();
+    expect(screen.getByText('(' + entry.reviewsCount + ')')).toBeOnTheScreen();
+    expect(screen.getByTestId('advisor-photo').props.source).toEqual({ uri: entry.picture });
+    expect(shownReviews()).toBe(10);
+    expect(askedCounts()).toEqual([300]);
+    expect(lines).toContain('No of reviews displayed:10');
+  });
+
+  it('pages 25 reviews: ten more a press, and a new request only when the next ten reach the count asked for', async () => {
+    await openProfile(toPsychic(entryWith(25)));
+    await idle();
+    expect(shownReviews()).toBe(10);
+    await press();
+    expect(shownReviews()).toBe(20);
+    await press();
+    expect(shownReviews()).toBe(25);
+    await press(26); // presses 3 to 28
+    expect(askedCounts()).toEqual([300]);
+
+    await press(); // 29
+    expect(lines).toContain('Fetching reviews: 600--------------------------');
+    expect(askedCounts()).toEqual([300, 600]);
+    expect(shownReviews()).toBe(25);
+    await press(29); // 30 to 58
+    expect(askedCounts()).toEqual([300, 600]);
+    await press(); // 59
+    expect(askedCounts()).toEqual([300, 600, 900]);
+  });
+
+  it('pages 1000 reviews, replacing what it holds with the larger answer', async () => {
+    await openProfile(toPsychic(entryWith(1000)));
+    await idle();
+    await press(28);
+    expect(shownReviews()).toBe(290);
+    expect(askedCounts()).toEqual([300]);
+    await press();
+    expect(askedCounts()).toEqual([300, 600]);
+    expect(shownReviews()).toBe(300);
+    await press();
+    expect(shownReviews()).toBe(310);
+  }, 60_000);
+
+  it.each([
+    [7, 7],
+    [0, 0],
+  ] as const)('shows all of an advisor with %i reviews at once', async (total, shown) => {
+    await openProfile(toPsychic(entryWith(total)));
+    await idle();
+    expect(shownReviews()).toBe(shown);
+    await press();
+    expect(shownReviews()).toBe(shown);
+    expect(askedCounts()).toEqual([300]);
+  });
+
+  it.each([
+    ['a closed connection', (record: object) => ({ record, fault: true })],
+    [
+      'a record without a reviews address',
+      (record: object) => ({ record: { ...record, reviews: undefined }, fault: false }),
+    ],
+  ])(
+    'after %s on the first load shows the profile without reviews, and never asks again',
+    async (_, setup) => {
+      const { record, fault } = setup(toPsychic(entryWith(25)));
+      if (fault) demo.setFault('/api/experts/reviews.svc/', { kind: 'close' });
+      await openProfile(record);
+      await idle();
+      expect(
+        lines.some((line) => line.startsWith('PsychicDetails: Failed to fetch reviews:')),
+      ).toBe(true);
+      expect(toastFake.shown()).toEqual(['Network request failed. Please check you network.']);
+      expect(screen.getByText(entryWith(25).name)).toBeOnTheScreen();
+      demo.reset();
+      await press(30);
+      expect(shownReviews()).toBe(0);
+      expect(askedCounts()).toEqual([]);
+    },
+  );
+
+  it('asks again for the same count after a further request failed', async () => {
+    await openProfile(toPsychic(entryWith(25)));
+    await idle();
+    await press(28);
+    demo.setFault('/api/experts/reviews.svc/', {
+      kind: 'respond',
+      status: 200,
+      body: '{"no":"reviews"}',
+    });
+    await press();
+    expect(lines.some((line) => line.startsWith('Error:'))).toBe(true);
+    expect(toastFake.shown()).toEqual(['Network request failed. Please check you network.']);
+    demo.reset();
+    await press();
+    expect(askedCounts()).toEqual([600]);
+    expect(shownReviews()).toBe(25);
+  });
+
+  it('stays loading when no advisor is stored', async () => {
+    await keyValueStoreFake.reset();
+    render(<AppNavigator initialRouteName="PsychicDetails" />);
+    await act(async () => undefined);
+    expect(screen.getByText('Loading ...')).toBeOnTheScreen();
+    expect(
+      lines.some((line) => line.startsWith('PsychicDetails: Failed to retrieve selectedPsychic:')),
+    ).toBe(true);
+  });
+
+  it('leaves the photo background alone without a photo, and "Start Now" opens the chat after its event', async () => {
+    const { routes } = await openProfile({ ...toPsychic(entryWith(7)), userImage: '' });
+    await idle();
+    expect(screen.queryByTestId('advisor-photo')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Start Now' }));
+    expect(analyticsFake.events()).toEqual(['Chat_Now_App']);
+    expect(await screen.findByText('StartChat')).toBeOnTheScreen();
+    expect(routes()).toEqual(['PsychicDetails', 'StartChat']);
+  });
+});
