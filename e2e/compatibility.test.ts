@@ -60,7 +60,7 @@ describe('a comparison in the browser', () => {
     await page.getByText('Ready to Talk to a Love Compatibility Expert?').waitFor();
     await screenshot('14-pick-expert');
     await page.getByRole('button', { name: 'Let’s Pick an Expert' }).click();
-    await page.getByText('PsychicList', { exact: true }).waitFor();
+    await page.getByLabel('Search').waitFor();
     await until(() => console.includes('-------------------------Logging event:Talk_To_Expert'));
   });
 

@@ -228,7 +228,9 @@ describe('the pitch screen', () => {
       .mockImplementation(async () => void routesAtEvent.push(routes()));
     fireEvent.press(screen.getByRole('button', { name: 'Let’s Pick an Expert' }));
     expect(routesAtEvent).toEqual([['PickExpert']]);
-    expect(await screen.findByText('PsychicList')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Search')).toBeOnTheScreen();
+    // Let the directory finish its load inside the test.
+    await eventually(() => expect(screen.queryByText('Finding Readers...')).toBeNull());
     expect(routes()).toEqual(['PickExpert', 'PsychicList']);
   });
 });

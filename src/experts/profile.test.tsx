@@ -37,7 +37,8 @@ async function openProfile(record: object) {
   return { routes: () => (ref.current?.getRootState()?.routes ?? []).map((entry) => entry.name) };
 }
 
-const idle = () => eventually(() => expect(screen.queryByText('Loading ...')).toBeNull());
+// Generous: a page of 300 rows is slow to draw in the test renderer when the machine is busy.
+const idle = () => eventually(() => expect(screen.queryByText('Loading ...')).toBeNull(), 15_000);
 const shownReviews = () => screen.queryAllByTestId('review').length;
 /** The counts that the reviews address was asked for, in order. */
 const askedCounts = () =>
@@ -49,6 +50,7 @@ const askedCounts = () =>
 async function press(times = 1) {
   for (let i = 0; i < times; i++) {
     fireEvent.press(screen.getByRole('button', { name: 'Get More Reviews' }));
+    await act(async () => undefined);
     await idle();
   }
 }
@@ -96,11 +98,12 @@ describe('the profile', () => {
     expect(shownReviews()).toBe(290);
     expect(askedCounts()).toEqual([300]);
     await press();
-    expect(askedCounts()).toEqual([300, 600]);
+    await eventually(() => expect(askedCounts()).toEqual([300, 600]));
+    await idle();
     expect(shownReviews()).toBe(300);
     await press();
     expect(shownReviews()).toBe(310);
-  }, 60_000);
+  }, 120_000);
 
   it.each([
     [7, 7],

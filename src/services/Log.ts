@@ -9,14 +9,23 @@ export function logError(line: string): void {
 
 /** A failure's own message text, for lines that carry no prefix. */
 export function describeError(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
+  return isErrorLike(error) ? error.message : String(error);
+}
+
+// Errors that cross from another realm (the platform's own fetch, say) fail instanceof but keep their shape.
+function isErrorLike(value: unknown): value is Error {
+  return (
+    value instanceof Error ||
+    (typeof value === 'object' &&
+      value !== null &&
+      typeof (value as { message?: unknown }).message === 'string')
+  );
 }
 
 /** A value as a log line shows it after a prefix: texts as they are, errors with their kind, records as JSON. */
 export function describe(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value instanceof Error) return String(value);
+  if (isErrorLike(value)) return (value.name || 'Error') + ': ' + value.message;
   if (value === undefined) return 'undefined';
   try {
     return JSON.stringify(value) ?? String(value);
