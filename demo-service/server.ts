@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { compatibilityArticle, notFoundPage } from './data/articles';
 import { categoriesResponse } from './data/categories';
+import { sitePage } from './data/sitePages';
 import { avatarPng, expertEntries, isKnownAdvisor, reviewsFor } from './data/experts';
 import { basePaths } from './paths';
 
@@ -199,6 +200,11 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
         sendText(res, override?.status ?? 200, page);
         return;
       }
+    }
+    const site = isGet ? sitePage(pathname, url.searchParams) : undefined;
+    if (site) {
+      sendText(res, site.status, site.html);
+      return;
     }
     if (pathname === basePaths.websiteBase || pathname.startsWith(basePaths.websiteBase + '/')) {
       sendText(res, 404, notFoundPage());

@@ -13,6 +13,7 @@ jest.mock('../src/platform/http', () => require('../src/platform/http/fake'));
 jest.mock('../src/platform/analytics', () => require('../src/platform/analytics/fake'));
 jest.mock('../src/platform/toast', () => require('../src/platform/toast/fake'));
 jest.mock('../src/platform/device', () => require('../src/platform/device/fake'));
+jest.mock('../src/platform/webView', () => require('../src/platform/webView/fake'));
 
 beforeEach(async () => {
   const { keyValueStoreFake } = require('../src/platform/keyValueStore/fake');

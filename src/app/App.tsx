@@ -11,8 +11,9 @@ import { PsychicList } from '../experts/PsychicList';
 import { OnBoarding } from '../onboarding/OnBoarding';
 import { LaunchControllerProvider } from '../onboarding/LaunchControllerContext';
 import { ToastHost } from '../platform/toast';
+import { StartChat } from '../web/StartChat';
+import { WebViewScreen } from '../web/WebViewScreen';
 import { loadFonts } from './fonts';
-import { Placeholder } from './Placeholder';
 import { initialRoute, routeOrder, routeTitles, type RouteName, type RouteParams } from './routes';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -25,8 +26,8 @@ const screens: { readonly [R in RouteName]: ComponentType } = {
   PickExpert,
   PsychicList,
   PsychicDetails,
-  StartChat: Placeholder,
-  WebView: Placeholder,
+  StartChat,
+  WebView: WebViewScreen,
 };
 
 type NavigatorProps = {

@@ -10,6 +10,8 @@ import type { RouteParams } from '../app/routes';
 import { analyticsFake } from '../platform/analytics/fake';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
 import { toastFake } from '../platform/toast/fake';
+import { webViewFake } from '../platform/webView/fake';
+import { chatTrackingSuffix } from '../web/StartChat';
 import { toPsychic } from './Psychic';
 
 let lines: string[];
@@ -176,7 +178,9 @@ describe('the profile', () => {
     expect(screen.queryByTestId('advisor-photo')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Start Now' }));
     expect(analyticsFake.events()).toEqual(['Chat_Now_App']);
-    expect(await screen.findByText('StartChat')).toBeOnTheScreen();
+    await eventually(() =>
+      expect(webViewFake.address()).toBe(entryWith(7).contactLive + chatTrackingSuffix),
+    );
     expect(routes()).toEqual(['PsychicDetails', 'StartChat']);
   });
 });

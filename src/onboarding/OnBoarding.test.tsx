@@ -7,6 +7,7 @@ import { mobileSiteBase } from '../app/endpoints';
 import { analyticsFake } from '../platform/analytics/fake';
 import { device } from '../platform/device';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
+import { webViewFake } from '../platform/webView/fake';
 import { SPLASH_MS } from './LaunchController';
 
 let lines: string[];
@@ -103,12 +104,12 @@ describe('OnBoarding, first start', () => {
     await passSplash();
     fireEvent.press(screen.getByRole('button', { name: 'SIGN UP' }));
 
-    expect(await screen.findByText('WebView')).toBeOnTheScreen();
+    const signUp = mobileSiteBase + '/pages/registration/sign-up.aspx?BanID=2213251';
+    // The account web view reads the address back as its first act.
+    await eventually(() => expect(webViewFake.address()).toBe(signUp));
     expect(screen.queryByTestId('onboarding-pager')).toBeNull();
     expect(analyticsFake.events()).toEqual(['OnBoarding_Start', 'OnBoarding_Finish']);
-    expect(await stored('displayUrl')).toBe(
-      JSON.stringify(mobileSiteBase + '/pages/registration/sign-up.aspx?BanID=2213251'),
-    );
+    expect(await stored('displayUrl')).toBe(JSON.stringify(signUp));
   });
 
   it('"SIGN UP" still opens WebView when the store refuses the address', async () => {
@@ -117,7 +118,8 @@ describe('OnBoarding, first start', () => {
     await passSplash();
     keyValueStoreFake.failNextWrite('store full');
     fireEvent.press(screen.getByRole('button', { name: 'SIGN UP' }));
-    expect(await screen.findByText('WebView')).toBeOnTheScreen();
+    await eventually(() => expect(webViewFake.isMounted()).toBe(true));
+    expect(screen.queryByTestId('onboarding-pager')).toBeNull();
   });
 });
 

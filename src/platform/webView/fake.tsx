@@ -1,0 +1,49 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { WebViewEvents, WebViewProps } from './types';
+
+type Mounted = { props: () => WebViewProps };
+
+let mounted: Mounted | undefined;
+
+/** Stands in for the web view: it loads nothing, and a test emits its events in any order. */
+export function WebView(props: WebViewProps) {
+  const current = useRef(props);
+  useEffect(() => {
+    current.current = props;
+  });
+  useEffect(() => {
+    const entry: Mounted = { props: () => current.current };
+    mounted = entry;
+    return () => {
+      if (mounted === entry) mounted = undefined;
+    };
+  }, []);
+  return <View testID={props.testID ?? 'web-view'} accessibilityLabel={props.address} />;
+}
+
+function events(): WebViewEvents & { address: string; cacheElseNetwork?: boolean } {
+  if (!mounted) throw new Error('no web view is on screen');
+  return mounted.props();
+}
+
+export const webViewFake = {
+  isMounted: () => mounted !== undefined,
+  address: () => events().address,
+  cacheElseNetwork: () => events().cacheElseNetwork,
+  loadStart: () => events().onLoadStart(),
+  loadFinished: () => events().onLoadFinished(),
+  loadEnd: () => events().onLoadEnd(),
+  loadError: () => events().onLoadError(),
+  navigate: (address: string) => events().onNavigation(address),
+  /** A whole successful load of one page, in the order the phone's web view reports it. */
+  loadPage(address: string): void {
+    const view = events();
+    view.onLoadStart();
+    view.onNavigation(address);
+    view.onLoadFinished();
+    view.onLoadEnd();
+    events().onNavigation(address);
+  },
+};

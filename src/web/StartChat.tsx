@@ -1,0 +1,139 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { mobileSiteBase, paymentSiteBase } from '../app/endpoints';
+import { Header } from '../app/Header';
+import { Palette } from '../app/Palette';
+import { useStateRecord } from '../app/useStateRecord';
+import { useNavigationHandle } from '../platform/navigation';
+import { WebView } from '../platform/webView';
+import { logEvent } from '../services/EventLog';
+import { retrieveItem, storeItem } from '../services/LocalStore';
+import { describe, log } from '../services/Log';
+import { displayValue, isRecord } from '../services/values';
+import { LoadingDialog } from '../widgets/LoadingDialog';
+import { failureToasts, showToast } from '../widgets/toast';
+import { isLoadableAddress } from './addressSafety';
+
+export const chatTrackingSuffix =
+  '&utm_source=Apps&utm_medium=Webview&utm_campaign=Compatibility_G&utm_content=Lunaveil_Android';
+
+type StartChatState = {
+  isLoading: boolean;
+  checkForBlank: boolean;
+  profileUrl: string;
+  loadCount: number;
+  /** The blank page has closed the screen; later reports of it must not pop what lies beneath. */
+  closed: boolean;
+};
+
+const initialState = (): StartChatState => ({
+  isLoading: false,
+  checkForBlank: false,
+  profileUrl: '',
+  loadCount: 0,
+  closed: false,
+});
+
+const chatPage = mobileSiteBase + '/pages/session/online/chat';
+const paymentPage = paymentSiteBase + '/';
+const accountPage = mobileSiteBase + '/pages/MyExperts.aspx';
+const signInPage = mobileSiteBase + '/pages/sign-in.aspx';
+const signUpPages = [
+  mobileSiteBase + '/pages/registration/sign-up.aspx',
+  mobileSiteBase + '/pages/registration/online-registration.aspx',
+];
+
+/** The chat with the chosen advisor on the service's pages; the pages it reaches become funnel events. */
+export function StartChat() {
+  const navigation = useNavigationHandle();
+  const [state, setState, current] = useStateRecord(initialState);
+
+  useEffect(() => {
+    log('StartChat: Loading StartChat');
+    void retrieveItem('appInstalled').then((value) => {
+      if (value !== null) return;
+      logEvent('App_Installs');
+      void storeItem('appInstalled', 'true');
+    });
+    void retrieveItem('selectedPsychic').then((value) => {
+      if (!isRecord(value)) {
+        log(
+          'StartChat: Error retrieving selectedPsychic : ' +
+            describe(new Error('no advisor is stored')),
+        );
+        return;
+      }
+      const contactLive = displayValue(value.contactLive);
+      log('selectedPsychic: ' + contactLive);
+      const profileUrl = contactLive + chatTrackingSuffix;
+      if (!isLoadableAddress(profileUrl)) {
+        log('StartChat: Refused to open address: ' + profileUrl);
+        showToast(failureToasts.network);
+        setState({ isLoading: false });
+        return;
+      }
+      setState({ profileUrl, isLoading: false });
+    });
+  }, [setState]);
+
+  const displayDialog = () => setState({ isLoading: true, checkForBlank: false });
+  const hideDialog = () =>
+    setState((now) => ({ isLoading: false, checkForBlank: true, loadCount: now.loadCount + 1 }));
+  const onLoadEnd = () => {
+    log('Loading ended');
+    setState({ checkForBlank: true, isLoading: false });
+  };
+
+  const goBack = () => {
+    setState({ closed: true });
+    navigation.pop();
+  };
+
+  const hideFacebookLoginOnSignIn = () => log('StartChat: hide_facebook_button:0');
+  const hideFacebookLoginOnSignUp = () => log('StartChat: hide_facebook_button:0');
+
+  const onNavigation = (address: string) => {
+    const now = current();
+    log('loadCount: ' + now.loadCount);
+    log('Opening url: ' + address);
+    if (address.includes(chatPage)) logEvent('Purchase');
+    if (address.includes(paymentPage)) logEvent('Complete_Registration');
+    if (address.includes(accountPage)) logEvent('Complete_Login');
+    if (address.includes(paymentPage)) logEvent('Add_Payment_Info');
+    if (address.includes(signInPage)) hideFacebookLoginOnSignIn();
+    if (signUpPages.some((page) => address.includes(page))) hideFacebookLoginOnSignUp();
+    if (address === 'about:blank' && now.checkForBlank && now.loadCount > 1 && !now.closed)
+      goBack();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <LoadingDialog
+        visible={state.isLoading}
+        message="Loading..."
+        messageStyle={styles.dialogText}
+      />
+      <Header navigation={navigation} displayBackButton />
+      <WebView
+        address={state.profileUrl}
+        onLoadStart={displayDialog}
+        onLoadFinished={hideDialog}
+        onLoadEnd={onLoadEnd}
+        onLoadError={() => showToast(failureToasts.network)}
+        onNavigation={onNavigation}
+        testID="chat-web-view"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  dialogText: {
+    fontFamily: 'Raleway-Regular',
+    fontSize: 18,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+});

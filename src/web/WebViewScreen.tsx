@@ -1,0 +1,102 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { mobileSiteBase, paymentSiteBase } from '../app/endpoints';
+import { Header } from '../app/Header';
+import { Palette } from '../app/Palette';
+import { useStateRecord } from '../app/useStateRecord';
+import { useNavigationHandle } from '../platform/navigation';
+import { WebView } from '../platform/webView';
+import { logEvent } from '../services/EventLog';
+import { retrieveItem, storeItem } from '../services/LocalStore';
+import { describe, log } from '../services/Log';
+import { LoadingDialog } from '../widgets/LoadingDialog';
+import { failureToasts, showToast } from '../widgets/toast';
+import { isLoadableAddress } from './addressSafety';
+
+type WebViewState = {
+  isLoading: boolean;
+  displayUrl: string;
+  displayBackButton: boolean | undefined;
+};
+
+const initialState = (): WebViewState => ({
+  isLoading: true,
+  displayUrl: '',
+  displayBackButton: undefined,
+});
+
+const homePage = mobileSiteBase + '/pages/Default.aspx';
+const accountPage = mobileSiteBase + '/pages/MyExperts.aspx';
+const paymentPage = paymentSiteBase + '/';
+
+/** The account web view: sign-up, sign-in and promotions on the service's pages, watched by address. */
+export function WebViewScreen() {
+  const navigation = useNavigationHandle();
+  const [state, setState] = useStateRecord(initialState);
+
+  useEffect(() => {
+    const param = navigation.params().displayBackButton;
+    const displayBackButton = typeof param === 'boolean' ? param : undefined;
+    void retrieveItem('displayUrl').then((value) => {
+      if (value === null || value === undefined) {
+        // Without an address nothing would ever take the modal dialog down.
+        log('WebView: No address to open');
+        setState({ displayBackButton, isLoading: false });
+        return;
+      }
+      if (typeof value !== 'string' || !isLoadableAddress(value)) {
+        log('WebView: Refused to open address: ' + describe(value));
+        showToast(failureToasts.network);
+        setState({ displayBackButton, isLoading: false });
+        return;
+      }
+      setState({ displayUrl: value, displayBackButton });
+    });
+  }, [navigation, setState]);
+
+  const displayDialog = () => setState({ isLoading: true });
+  const hideDialog = () => setState({ isLoading: false });
+
+  const onNavigation = (address: string) => {
+    log('Opening url: ' + address);
+    const home = address.includes(homePage);
+    const account = address.includes(accountPage);
+    if (home || account) {
+      if (home) logEvent('Complete_Registration');
+      if (account) logEvent('Complete_Login');
+      log('WebView: Signup/Login Complete');
+      logEvent('OnBoarding_Finish');
+      void storeItem('loginComplete', 'true');
+      navigation.replace('SelectZodiacSign_1');
+    } else if (address.includes(paymentPage)) {
+      logEvent('Add_Billing_Info');
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <LoadingDialog
+        visible={state.isLoading}
+        message="Loading..."
+        messageStyle={styles.dialogText}
+      />
+      <Header navigation={navigation} displayBackButton={state.displayBackButton === true} />
+      <WebView
+        address={state.displayUrl}
+        cacheElseNetwork
+        onLoadStart={displayDialog}
+        onLoadFinished={hideDialog}
+        onLoadEnd={hideDialog}
+        onLoadError={() => showToast(failureToasts.network)}
+        onNavigation={onNavigation}
+        testID="account-web-view"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  dialogText: { fontFamily: 'Oxygen-Regular', fontSize: 18, textAlign: 'center' },
+});

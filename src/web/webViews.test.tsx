@@ -1,0 +1,264 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { AppNavigator } from '../app/App';
+import { mobileSiteBase, paymentSiteBase } from '../app/endpoints';
+import type { RouteName, RouteParams } from '../app/routes';
+import { analyticsFake } from '../platform/analytics/fake';
+import { keyValueStoreFake } from '../platform/keyValueStore/fake';
+import { toastFake } from '../platform/toast/fake';
+import { webViewFake } from '../platform/webView/fake';
+import { chatTrackingSuffix } from './StartChat';
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  const record = (line: unknown) => void lines.push(String(line));
+  jest.spyOn(console, 'log').mockImplementation(record);
+  jest.spyOn(console, 'error').mockImplementation(record);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const home = mobileSiteBase + '/pages/Default.aspx';
+const account = mobileSiteBase + '/pages/MyExperts.aspx';
+const payment = paymentSiteBase + '/checkout.aspx?expertId=1';
+const chat = mobileSiteBase + '/pages/session/online/chat?expertId=1';
+const signIn = mobileSiteBase + '/pages/sign-in.aspx';
+const signUp = mobileSiteBase + '/pages/registration/sign-up.aspx?BanID=2213251';
+const live = mobileSiteBase + '/pages/advisor/live.aspx?expertId=1';
+
+async function open(first: RouteName, then?: { route: RouteName; params?: object }) {
+  const ref = createRef<NavigationContainerRef<RouteParams>>();
+  render(<AppNavigator initialRouteName={first} navigationRef={ref} />);
+  await act(async () => undefined);
+  if (then) {
+    act(() =>
+      ref.current?.dispatch({
+        type: 'NAVIGATE',
+        payload: { name: then.route, params: then.params },
+      }),
+    );
+    await act(async () => undefined);
+  }
+  const state = () => ref.current?.getRootState();
+  return {
+    routes: () => (state()?.routes ?? []).map((entry) => entry.name),
+    keys: () => (state()?.routes ?? []).map((entry) => entry.key),
+  };
+}
+
+const emit = (action: () => void) => act(action);
+const dialogShown = (text = 'Loading...') => screen.queryByText(text) !== null;
+
+describe('the account web view', () => {
+  async function openAccount(displayUrl: string | undefined) {
+    if (displayUrl !== undefined)
+      await keyValueStoreFake.plant('displayUrl', JSON.stringify(displayUrl));
+    return open('WebView');
+  }
+
+  it('opens the stored address with its cache, under a header without back control, the dialog following the loads', async () => {
+    await openAccount(signUp);
+    expect(webViewFake.address()).toBe(signUp);
+    expect(webViewFake.cacheElseNetwork()).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(dialogShown()).toBe(true);
+    expect(StyleSheet.flatten(screen.getByText('Loading...').props.style)).toMatchObject({
+      fontFamily: 'Oxygen-Regular',
+      fontSize: 18,
+    });
+    emit(webViewFake.loadFinished);
+    expect(dialogShown()).toBe(false);
+    emit(webViewFake.loadStart);
+    expect(dialogShown()).toBe(true);
+    emit(webViewFake.loadEnd);
+    expect(dialogShown()).toBe(false);
+    emit(() => webViewFake.navigate(signUp));
+    expect(lines).toContain('Opening url: ' + signUp);
+    expect(analyticsFake.events()).toEqual([]);
+  });
+
+  it('completes the login on the home page: events, loginComplete, and one replace by sign selection', async () => {
+    const { routes, keys } = await openAccount(signUp);
+    emit(() => {
+      // Reported twice before the screen is gone: the rules run twice, the replace happens once.
+      webViewFake.navigate(home);
+      webViewFake.navigate(home);
+    });
+    expect(routes()).toEqual(['SelectZodiacSign_1']);
+    const signKey = keys()[0];
+    await act(async () => undefined);
+    expect(keys()).toEqual([signKey]);
+    expect(analyticsFake.events()).toEqual([
+      'Complete_Registration',
+      'OnBoarding_Finish',
+      'Complete_Registration',
+      'OnBoarding_Finish',
+    ]);
+    expect(lines).toContain('WebView: Signup/Login Complete');
+    expect(await keyValueStoreFake.peek('loginComplete')).toBe('"true"');
+    expect(screen.getByText('Hi! Please Choose Your Zodiac Sign')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the account page', account, ['Complete_Login', 'OnBoarding_Finish'], true],
+    ['the favourites list', account + '?Favorites', ['Complete_Login', 'OnBoarding_Finish'], true],
+    [
+      'both pages in one address',
+      home + '?next=' + account,
+      ['Complete_Registration', 'Complete_Login', 'OnBoarding_Finish'],
+      true,
+    ],
+    [
+      'a payment page that carries the home page',
+      payment + '&back=' + home,
+      ['Complete_Registration', 'OnBoarding_Finish'],
+      true,
+    ],
+    ['a payment page', payment, ['Add_Billing_Info'], false],
+    ['the sign-in page', signIn, [], false],
+    ['the home page in other letters', home.replace('Default', 'default'), [], false],
+  ])('on %s logs its events', async (_, address, events, replaced) => {
+    const { routes } = await openAccount(signUp);
+    emit(() => webViewFake.navigate(address));
+    expect(analyticsFake.events()).toEqual(events);
+    expect(routes()).toEqual([replaced ? 'SelectZodiacSign_1' : 'WebView']);
+  });
+
+  it('shows the toast when a load fails', async () => {
+    await openAccount(signUp);
+    emit(webViewFake.loadError);
+    emit(webViewFake.loadEnd);
+    expect(toastFake.shown()).toEqual(['Network request failed. Please check you network.']);
+    expect(dialogShown()).toBe(false);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'file:///etc/hosts',
+    'http://evil.example.com/promo',
+  ])('refuses %s, taking the dialog down', async (address) => {
+    await openAccount(address);
+    await act(async () => undefined);
+    expect(webViewFake.address()).toBe('');
+    expect(dialogShown()).toBe(false);
+    expect(toastFake.shown()).toEqual(['Network request failed. Please check you network.']);
+    expect(lines).toContain('WebView: Refused to open address: ' + address);
+  });
+
+  it('takes the dialog down when no address is stored', async () => {
+    await openAccount(undefined);
+    await act(async () => undefined);
+    expect(webViewFake.address()).toBe('');
+    expect(dialogShown()).toBe(false);
+  });
+});
+
+describe('the chat web view', () => {
+  async function openChat(contactLive: unknown = live) {
+    await keyValueStoreFake.plant(
+      'selectedPsychic',
+      JSON.stringify({ title: 'Vega', contactLive }),
+    );
+    return open('PsychicDetails', { route: 'StartChat' });
+  }
+
+  it('opens the live-contact address with the suffix, and logs App_Installs once per installation', async () => {
+    await openChat();
+    expect(webViewFake.address()).toBe(live + chatTrackingSuffix);
+    expect(lines).toEqual(
+      expect.arrayContaining(['StartChat: Loading StartChat', 'selectedPsychic: ' + live]),
+    );
+    expect(analyticsFake.events()).toEqual(['App_Installs']);
+    expect(await keyValueStoreFake.peek('appInstalled')).toBe('"true"');
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    emit(webViewFake.loadStart);
+    expect(StyleSheet.flatten(screen.getByText('Loading...').props.style)).toMatchObject({
+      fontFamily: 'Raleway-Regular',
+      fontWeight: '700',
+    });
+
+    screen.unmount();
+    analyticsFake.reset();
+    await openChat();
+    expect(analyticsFake.events()).toEqual([]);
+  });
+
+  it('logs no install event when appInstalled cannot be read', async () => {
+    await keyValueStoreFake.plant('appInstalled', 'not json');
+    await openChat();
+    expect(analyticsFake.events()).toEqual([]);
+    expect(await keyValueStoreFake.peek('appInstalled')).toBe('not json');
+  });
+
+  it.each([
+    ['the chat page', chat, ['Purchase'], []],
+    ['a payment page', payment, ['Complete_Registration', 'Add_Payment_Info'], []],
+    ['the account page', account, ['Complete_Login'], []],
+    ['the favourites list', account + '?Favorites', ['Complete_Login'], []],
+    [
+      'a payment page carrying the account page',
+      payment + '&r=' + account,
+      ['Complete_Registration', 'Complete_Login', 'Add_Payment_Info'],
+      [],
+    ],
+    ['the sign-in page', signIn, [], ['StartChat: hide_facebook_button:0']],
+    ['the sign-up page', signUp, [], ['StartChat: hide_facebook_button:0']],
+    [
+      'the online registration page',
+      mobileSiteBase + '/pages/registration/online-registration.aspx',
+      [],
+      ['StartChat: hide_facebook_button:0'],
+    ],
+    ['the chat page in other letters', chat.toUpperCase(), [], []],
+  ])('on %s fires its rules', async (_, address, events, hookLines) => {
+    await openChat();
+    analyticsFake.reset();
+    emit(() => webViewFake.navigate(address));
+    expect(analyticsFake.events()).toEqual(events);
+    expect(lines.filter((line) => line === 'StartChat: hide_facebook_button:0')).toEqual(hookLines);
+    expect(lines).toEqual(expect.arrayContaining(['loadCount: 0', 'Opening url: ' + address]));
+  });
+
+  it('closes on a blank page only after two finished loads, and only once', async () => {
+    const { routes } = await openChat();
+    emit(() => webViewFake.navigate('about:blank'));
+    emit(() => webViewFake.loadPage(live));
+    emit(() => webViewFake.navigate('about:blank'));
+    expect(routes()).toEqual(['PsychicDetails', 'StartChat']);
+
+    emit(() => webViewFake.loadPage(chat));
+    // A load under way clears the check: a blank report now does not close.
+    emit(webViewFake.loadStart);
+    emit(() => webViewFake.navigate('about:blank'));
+    expect(routes()).toEqual(['PsychicDetails', 'StartChat']);
+    emit(() => {
+      webViewFake.loadFinished();
+      webViewFake.navigate('about:blank');
+      webViewFake.navigate('about:blank');
+    });
+    expect(routes()).toEqual(['PsychicDetails']);
+    expect(lines).toContain('loadCount: 3');
+  });
+
+  it('refuses the suffix alone when the advisor has no live address', async () => {
+    await openChat('');
+    expect(webViewFake.address()).toBe('');
+    expect(lines).toContain('StartChat: Refused to open address: ' + chatTrackingSuffix);
+    // The profile beneath has toasted already (the planted advisor has no reviews address).
+    expect(toastFake.shown().at(-1)).toBe('Network request failed. Please check you network.');
+  });
+
+  it('keeps the empty address when no advisor is stored, and the back control still leaves', async () => {
+    const { routes } = await open('PsychicDetails', { route: 'StartChat' });
+    expect(webViewFake.address()).toBe('');
+    expect(
+      lines.some((line) => line.startsWith('StartChat: Error retrieving selectedPsychic : ')),
+    ).toBe(true);
+    const backs = screen.getAllByRole('button', { name: 'Back', includeHiddenElements: true });
+    fireEvent.press(backs[backs.length - 1]!);
+    expect(routes()).toEqual(['PsychicDetails']);
+  });
+});
