@@ -103,6 +103,7 @@ describe('OnBoarding, first start', () => {
     await startApp();
     await passSplash();
     fireEvent.press(screen.getByRole('button', { name: 'SIGN UP' }));
+    await act(async () => undefined);
 
     const signUp = mobileSiteBase + '/pages/registration/sign-up.aspx?BanID=2213251';
     // The account web view reads the address back as its first act.
@@ -118,6 +119,7 @@ describe('OnBoarding, first start', () => {
     await passSplash();
     keyValueStoreFake.failNextWrite('store full');
     fireEvent.press(screen.getByRole('button', { name: 'SIGN UP' }));
+    await act(async () => undefined);
     await eventually(() => expect(webViewFake.isMounted()).toBe(true));
     expect(screen.queryByTestId('onboarding-pager')).toBeNull();
   });

@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { startPreview, until, type Preview } from './harness';
+
+let preview: Preview;
+before(async () => {
+  preview = await startPreview();
+});
+after(async () => {
+  await preview?.close();
+});
+
+const event = (name: string) => '-------------------------Logging event:' + name;
+const eventsIn = (lines: string[]) =>
+  lines.filter((line) => line.startsWith(event(''))).map((line) => line.slice(event('').length));
+
+describe('the service web views in the browser', () => {
+  it('signs up on the service, lands on sign selection, and later starts go straight there', async () => {
+    const { page, console, screenshot, storage } = await preview.open();
+    await page.getByRole('button', { name: 'SIGN UP' }).click({ timeout: 8000 });
+    const frame = page.frameLocator('[data-testid="account-web-view"]');
+    await frame.getByRole('button', { name: 'Create account' }).waitFor();
+    await page.getByText('Loading...').waitFor({ state: 'hidden' });
+    await screenshot('30-sign-up');
+
+    await frame.getByLabel('Email').fill('reader@example.com');
+    await frame.getByLabel('Password').fill('correct horse');
+    await frame.getByRole('button', { name: 'Create account' }).click();
+    await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor();
+    const events = eventsIn(console);
+    assert.deepEqual(events.slice(events.indexOf('Complete_Registration')), [
+      'Complete_Registration',
+      'OnBoarding_Finish',
+    ]);
+    assert.ok(console.includes('WebView: Signup/Login Complete'));
+    assert.equal(await storage('loginComplete'), '"true"');
+
+    await page.reload();
+    await page.getByTestId('splash').waitFor();
+    await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor({ timeout: 8000 });
+  });
+
+  it('chats with an advisor: the chat page, the payment page, and a blank page that closes the chat once', async () => {
+    const { page, console, screenshot } = await preview.open({
+      storage: { loginComplete: '"true"', categoryId: '"195"' },
+    });
+    await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Libra', exact: true }).click();
+    await page.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' }).click();
+    await page.getByRole('button', { name: 'Let’s Pick an Expert' }).click();
+    await page.getByLabel('Search').fill('lila');
+    await page.getByTestId('psychic-list').locator('[aria-label="Start Now"]').click();
+    await page.getByText('Get More Reviews').waitFor();
+
+    await page.getByRole('button', { name: 'Start Now', exact: true }).click();
+    const frame = page.frameLocator('[data-testid="chat-web-view"]');
+    await frame.getByRole('heading', { name: 'Chat with Lila Maren' }).waitFor();
+    const src = await page.locator('[data-testid="chat-web-view"]').getAttribute('src');
+    assert.match(
+      src ?? '',
+      /\/m\/pages\/advisor\/live\.aspx\?expertId=\d+&utm_source=Apps&utm_medium=Webview&utm_campaign=Compatibility_G&utm_content=Lunaveil_Android$/,
+    );
+    assert.equal(eventsIn(console).filter((name) => name === 'App_Installs').length, 1);
+    await screenshot('31-chat-live-page');
+
+    await frame.getByRole('link', { name: 'Add a payment method' }).click();
+    await frame.getByRole('button', { name: 'Save and start chat' }).waitFor();
+    await until(() => eventsIn(console).includes('Add_Payment_Info'));
+    const events = eventsIn(console);
+    assert.deepEqual(events.slice(events.indexOf('Complete_Registration')), [
+      'Complete_Registration',
+      'Add_Payment_Info',
+    ]);
+    await screenshot('32-chat-payment');
+
+    await frame.getByRole('button', { name: 'Save and start chat' }).click();
+    await frame.getByRole('link', { name: 'End chat' }).waitFor();
+    await until(() => eventsIn(console).includes('Purchase'));
+    await screenshot('33-chat');
+
+    await frame.getByRole('link', { name: 'End chat' }).click();
+    await page.locator('[data-testid="chat-web-view"]').waitFor({ state: 'detached' });
+    assert.ok(await page.getByText('Get More Reviews').isVisible());
+    assert.ok(await page.getByText('Lila Maren', { exact: true }).last().isVisible());
+
+    // A second chat: no install event this time.
+    await page.getByRole('button', { name: 'Start Now', exact: true }).click();
+    await frame.getByRole('heading', { name: 'Chat with Lila Maren' }).waitFor();
+    assert.equal(eventsIn(console).filter((name) => name === 'App_Installs').length, 1);
+  });
+});
