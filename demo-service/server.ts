@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { compatibilityArticle, notFoundPage } from './data/articles';
 import { categoriesResponse } from './data/categories';
+import { reminderFile } from './data/reminders';
 import { sitePage } from './data/sitePages';
 import { avatarPng, expertEntries, isKnownAdvisor, reviewsFor } from './data/experts';
 import { basePaths } from './paths';
@@ -157,6 +158,10 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       return;
     }
 
+    if (pathname === basePaths.fileStoreBase + '/Notifications.json') {
+      sendJson(res, 200, reminderFile);
+      return;
+    }
     if (pathname === categoriesPath) {
       sendJson(res, 200, categories);
       return;

@@ -14,6 +14,9 @@ jest.mock('../src/platform/analytics', () => require('../src/platform/analytics/
 jest.mock('../src/platform/toast', () => require('../src/platform/toast/fake'));
 jest.mock('../src/platform/device', () => require('../src/platform/device/fake'));
 jest.mock('../src/platform/webView', () => require('../src/platform/webView/fake'));
+jest.mock('../src/platform/push', () => require('../src/platform/push/fake'));
+jest.mock('../src/platform/localNotifications', () => require('../src/platform/localNotifications/fake'));
+jest.mock('../src/platform/fileStore', () => require('../src/platform/fileStore/fake'));
 
 beforeEach(async () => {
   const { keyValueStoreFake } = require('../src/platform/keyValueStore/fake');
@@ -21,6 +24,9 @@ beforeEach(async () => {
   const { analyticsFake } = require('../src/platform/analytics/fake');
   const { toastFake } = require('../src/platform/toast/fake');
   const { demo } = require('./demo');
+  require('../src/platform/push/fake').pushFake.reset();
+  require('../src/platform/localNotifications/fake').localNotificationsFake.reset();
+  require('../src/platform/fileStore/fake').fileStoreFake.reset();
   await keyValueStoreFake.reset();
   httpFake.reset();
   analyticsFake.reset();

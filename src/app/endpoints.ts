@@ -28,3 +28,9 @@ export const expertsApiBase = setting(
   process.env.EXPO_PUBLIC_EXPERTS_API_BASE,
   'https://experts.velnora.com',
 );
+
+/** Only the preview and the tests use it: on a phone the file store names its own addresses. */
+export const fileStoreBase = setting(
+  process.env.EXPO_PUBLIC_FILE_STORE_BASE,
+  'https://files.velnora.com',
+);

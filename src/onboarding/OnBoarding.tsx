@@ -15,7 +15,7 @@ import { SplashScreen } from './SplashScreen';
 export function OnBoarding() {
   const controller = useLaunchController();
   const navigation = useNavigationHandle();
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const state = useSyncExternalStore(controller.subscribe, controller.getView);
 
   useEffect(() => {
     controller.mount(navigation);

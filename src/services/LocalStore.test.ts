@@ -1,5 +1,5 @@
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
-import { retrieveItem, retrieveRawItem, storeItem, storeRawItem } from './LocalStore';
+import { readRawItem, retrieveItem, storeItem, writeRawItem } from './LocalStore';
 
 function captureLog() {
   const lines: string[] = [];
@@ -65,12 +65,13 @@ describe('LocalStore', () => {
     void storeItem('selectedPsychic', { name: 'first' });
     void storeItem('selectedPsychic', { name: 'second' });
     const read = retrieveItem('selectedPsychic');
-    const token = retrieveRawItem('fcmToken');
-    void storeRawItem('fcmToken', 'raw-token');
-    const tokenAfter = retrieveRawItem('fcmToken');
+    const token = readRawItem('fcmToken');
+    const written = writeRawItem('fcmToken', 'raw-token');
+    const tokenAfter = readRawItem('fcmToken');
 
     await expect(read).resolves.toEqual({ name: 'second' });
     await expect(token).resolves.toBeNull();
+    await expect(written).resolves.toBeUndefined();
     await expect(tokenAfter).resolves.toBe('raw-token');
   });
 

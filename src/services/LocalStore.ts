@@ -94,15 +94,12 @@ export function retrieveItem(key: string): Promise<unknown> {
   );
 }
 
-/** The raw text under a key (the push token is stored without JSON), through the same queue. */
-export function retrieveRawItem(key: string): Promise<string | null | undefined> {
-  return enqueue(() => keyValueStore.getItem(key)).catch((error: unknown) => {
-    logError(describeError(error));
-    return undefined;
-  });
+/** The raw text under a key (the push token is stored without JSON), through the same queue; fails as the store does. */
+export function readRawItem(key: string): Promise<string | null> {
+  return enqueue(() => keyValueStore.getItem(key));
 }
 
-/** Writes raw text under a key through the same queue; completes like `storeItem`. */
-export function storeRawItem(key: string, text: string): Promise<true | undefined> {
-  return Promise.resolve(issueWrite(key, text));
+/** Writes raw text under a key through the same queue, completing when the write is done; fails as the store does. */
+export function writeRawItem(key: string, text: string): Promise<void> {
+  return enqueue(() => keyValueStore.setItem(key, text)).then(() => undefined);
 }

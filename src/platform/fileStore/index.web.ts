@@ -1,0 +1,6 @@
+import { fileStoreBase } from '../../app/endpoints';
+import type { FileStore } from './types';
+
+export const fileStore: FileStore = {
+  getDownloadUrl: async (name) => fileStoreBase + '/' + encodeURIComponent(name),
+};

@@ -1,0 +1,83 @@
+import {
+  AuthorizationStatus,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  hasPermission,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  subscribeToTopic,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { onceById } from './messages';
+import type { Push, PushMessage } from './types';
+
+const fromRemote = (remote: RemoteMessage): PushMessage => ({
+  id: remote.messageId ?? '',
+  title: remote.notification?.title,
+  body: remote.notification?.body,
+  data: remote.data ?? {},
+});
+
+/** A tap on a notification; on iOS an FCM notification keeps its id in the payload's gcm.message_id. */
+function fromResponse(response: Notifications.NotificationResponse): PushMessage {
+  const { request } = response.notification;
+  const data = (request.content.data ?? {}) as Record<string, unknown>;
+  const gcmId = data['gcm.message_id'];
+  return {
+    id: typeof gcmId === 'string' ? gcmId : request.identifier,
+    title: request.content.title ?? undefined,
+    subtitle: request.content.subtitle ?? undefined,
+    body: request.content.body ?? undefined,
+    data,
+  };
+}
+
+const authorized = (status: number) =>
+  status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+
+// One filter for both sources: an FCM notification is reported by Firebase and by expo-notifications.
+const firstReport = onceById();
+
+export const push: Push = {
+  // Firebase answers "authorized" on Android without asking; Android 13+ needs POST_NOTIFICATIONS for real.
+  async hasPermission() {
+    if (Platform.OS === 'android') return (await Notifications.getPermissionsAsync()).granted;
+    return authorized(await hasPermission(getMessaging()));
+  },
+  async requestPermission() {
+    if (Platform.OS === 'android') return (await Notifications.requestPermissionsAsync()).granted;
+    return authorized(await requestPermission(getMessaging()));
+  },
+  getToken: () => getToken(getMessaging()),
+  subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),
+  onForegroundMessage(handler) {
+    return onMessage(getMessaging(), (remote) => handler(fromRemote(remote)));
+  },
+  onMessageOpened(handler) {
+    const deliver = (message: PushMessage) => {
+      if (firstReport(message)) handler(message);
+    };
+    const stopFirebase = onNotificationOpenedApp(getMessaging(), (remote) =>
+      deliver(fromRemote(remote)),
+    );
+    const expo = Notifications.addNotificationResponseReceivedListener((response) =>
+      deliver(fromResponse(response)),
+    );
+    return () => {
+      stopFirebase();
+      expo.remove();
+    };
+  },
+  async getInitialMessage() {
+    const remote = await getInitialNotification(getMessaging());
+    const message = remote ? fromRemote(remote) : null;
+    const response = message ? null : await Notifications.getLastNotificationResponseAsync();
+    const initial = message ?? (response ? fromResponse(response) : null);
+    return initial && firstReport(initial) ? initial : null;
+  },
+};
