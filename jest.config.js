@@ -4,6 +4,7 @@ module.exports = {
   preset: 'jest-expo/android',
   // jest-expo swaps fetch for a stub; this environment keeps Node's own so tests reach the demo service.
   testEnvironment: '<rootDir>/jest/environment.js',
+  globalSetup: '<rootDir>/jest/globalSetup.js',
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',

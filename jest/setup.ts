@@ -15,7 +15,9 @@ jest.mock('../src/platform/toast', () => require('../src/platform/toast/fake'));
 jest.mock('../src/platform/device', () => require('../src/platform/device/fake'));
 jest.mock('../src/platform/webView', () => require('../src/platform/webView/fake'));
 jest.mock('../src/platform/push', () => require('../src/platform/push/fake'));
-jest.mock('../src/platform/localNotifications', () => require('../src/platform/localNotifications/fake'));
+jest.mock('../src/platform/localNotifications', () =>
+  require('../src/platform/localNotifications/fake'),
+);
 jest.mock('../src/platform/fileStore', () => require('../src/platform/fileStore/fake'));
 
 beforeEach(async () => {

@@ -4,15 +4,16 @@ import type { KeyValueStore } from './types';
 
 type Operation = 'getItem' | 'setItem';
 
-let failNext: { operation: Operation; error: Error } | undefined;
+let failNext: { operation: Operation; error: Error; key?: string } | undefined;
 let latency: (operation: Operation, key: string) => number = () => 0;
 
 function delay(ms: number): Promise<void> {
   return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
 }
 
-function takeFailure(operation: Operation): Error | undefined {
+function takeFailure(operation: Operation, key: string): Error | undefined {
   if (failNext?.operation !== operation) return undefined;
+  if (failNext.key !== undefined && failNext.key !== key) return undefined;
   const { error } = failNext;
   failNext = undefined;
   return error;
@@ -24,12 +25,12 @@ function takeFailure(operation: Operation): Error | undefined {
  */
 export const keyValueStore: KeyValueStore = {
   getItem(key) {
-    const error = takeFailure('getItem');
+    const error = takeFailure('getItem', key);
     if (error) throw error;
     return delay(latency('getItem', key)).then(() => AsyncStorage.getItem(key));
   },
   setItem(key, value) {
-    const error = takeFailure('setItem');
+    const error = takeFailure('setItem', key);
     if (error) throw error;
     const wait = latency('setItem', key);
     if (wait <= 0) return AsyncStorage.setItem(key, value);
@@ -38,11 +39,12 @@ export const keyValueStore: KeyValueStore = {
 };
 
 export const keyValueStoreFake = {
-  failNextWrite(message = 'store refused the write'): void {
-    failNext = { operation: 'setItem', error: new Error(message) };
+  /** The next write (of `key` only, when given) is refused at once. */
+  failNextWrite(message = 'store refused the write', key?: string): void {
+    failNext = { operation: 'setItem', error: new Error(message), key };
   },
-  failNextRead(message = 'store refused the read'): void {
-    failNext = { operation: 'getItem', error: new Error(message) };
+  failNextRead(message = 'store refused the read', key?: string): void {
+    failNext = { operation: 'getItem', error: new Error(message), key };
   },
   /** Makes the backend complete operations after the given delays, so they could finish out of order. */
   setLatency(next: (operation: Operation, key: string) => number): void {
