@@ -12,11 +12,16 @@ export async function eventually(assertion: () => unknown, timeoutMs = 3000): Pr
     } catch (error) {
       if (realNow() > deadline) throw error;
     }
-    await new Promise((resolve) => realSetTimeout(resolve, 10));
+    await realDelay(10);
   }
 }
 
 /** The timers a screen test fakes: the splash and the request bound, never the promise machinery. */
 export function useScreenTimers(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
+/** Waits in real time, whatever the test has done to the timers. */
+export function realDelay(ms: number): Promise<void> {
+  return new Promise((resolve) => realSetTimeout(resolve, ms));
 }

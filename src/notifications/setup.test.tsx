@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { demo } from '../../jest/demo';
-import { eventually } from '../../jest/eventually';
+import { eventually, realDelay, useScreenTimers } from '../../jest/eventually';
 import App from '../app/App';
 import { keyValueStore } from '../platform/keyValueStore';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
@@ -15,8 +15,13 @@ beforeEach(() => {
   const record = (line: unknown) => void lines.push(String(line));
   jest.spyOn(console, 'log').mockImplementation(record);
   jest.spyOn(console, 'error').mockImplementation(record);
+  // The splash timer of each start would outlive the test.
+  useScreenTimers();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const TOKEN = 'fake-device-token-0123456789';
 const filePath = '/files/Notifications.json';
@@ -116,7 +121,7 @@ describe('push registration', () => {
   ])('ends the chain quietly when %s', async (_, fault) => {
     fault();
     await start();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => realDelay(100));
     expect(downloaded()).toBe(0);
   });
 });
