@@ -15,6 +15,7 @@ module.exports = () => ({
   slug: 'lunaveil',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/icon.png',
   scheme: 'lunaveil',
   android: {
     package: 'com.lunaveil.app',
@@ -23,11 +24,21 @@ module.exports = () => ({
   },
   ios: {
     bundleIdentifier: 'com.lunaveil.app',
+    infoPlist: { UIBackgroundModes: ['remote-notification'] },
     ...firebaseFile('GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist'),
   },
-  web: { bundler: 'metro', output: 'single', name: identity.displayName },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: identity.displayName,
+    favicon: './assets/icon.png',
+  },
+  // Order matters: Firebase app, then expo-notifications, then messaging. No notification colour is set
+  // here, which would clash in the merged manifest with the one Firebase messaging declares.
   plugins: [
     '@react-native-firebase/app',
+    ['expo-notifications', { icon: './assets/notification-icon.png' }],
+    '@react-native-firebase/messaging',
     [
       'expo-font',
       {

@@ -12,6 +12,8 @@ import * as scenes from './pictures/scenes';
 
 interface Picture {
   file: string;
+  /** Where it goes, from the repository root; the app's own pictures by default. */
+  dir?: string;
   width: number;
   height: number;
   opaque: boolean;
@@ -54,6 +56,23 @@ const pictures: Picture[] = [
   { file: 'user_bg.png', width: 60, height: 60, opaque: false, draw: scenes.userBullet },
   { file: 'star.png', width: 60, height: 60, opaque: false, draw: scenes.goldStar },
   { file: 'velnora_small.png', width: 240, height: 80, opaque: false, draw: scenes.velnoraBadge },
+  // Android draws the small notification icon from its alpha alone: white on transparent.
+  {
+    file: 'notification-icon.png',
+    dir: 'assets',
+    width: 96,
+    height: 96,
+    opaque: false,
+    draw: scenes.notificationIcon,
+  },
+  {
+    file: 'icon.png',
+    dir: 'assets',
+    width: 1024,
+    height: 1024,
+    opaque: true,
+    draw: scenes.appIcon,
+  },
   ...signNames.map((name) => ({
     file: `${name}.png`,
     width: 300,
@@ -64,8 +83,7 @@ const pictures: Picture[] = [
 ];
 
 function main(): void {
-  const outDir = resolve(__dirname, '..', 'src', 'images');
-  mkdirSync(outDir, { recursive: true });
+  const root = resolve(__dirname, '..');
   const started = Date.now();
   for (const p of pictures) {
     const canvas = p.draw();
@@ -76,6 +94,8 @@ function main(): void {
       );
     }
     const png = canvas.toPng({ opaque: p.opaque });
+    const outDir = join(root, p.dir ?? join('src', 'images'));
+    mkdirSync(outDir, { recursive: true });
     writeFileSync(join(outDir, p.file), png);
     console.log(
       `${p.file.padEnd(24)} ${p.width}x${p.height}  ${(png.length / 1024).toFixed(1)} KB`,

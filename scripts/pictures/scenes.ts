@@ -447,3 +447,20 @@ export function userBullet(): Canvas {
   c.fill(intersect(tile, person(30, 32, 22)), white);
   return c;
 }
+
+export function notificationIcon(): Canvas {
+  const c = new Canvas(96, 96);
+  c.fillAll(clear);
+  c.fill(crescent(44, 50, 34, 0.46, -35), white);
+  c.fill(centredStar(72, 26, 12, 1.2), white);
+  return c;
+}
+
+export function appIcon(): Canvas {
+  const size = 1024;
+  const c = new Canvas(size, size);
+  c.fillAll(brand(0, 0, size, size));
+  c.fill(crescent(470, 540, 300, 0.46, -35), goldSheen(470, 540, 300));
+  c.fill(centredStar(720, 300, 90, 8), white);
+  return c;
+}

@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { startPreview, until, type Preview } from './harness';
+
+let preview: Preview;
+before(async () => {
+  preview = await startPreview();
+});
+after(async () => {
+  await preview?.close();
+});
+
+const launching = (message: object) =>
+  '?notification=' + encodeURIComponent(JSON.stringify(message));
+const loggedIn = { loginComplete: '"true"', categoryId: '"195"' };
+
+describe('notifications in the browser', () => {
+  it('schedules the reminders on the first start only', async () => {
+    const { page, console, storage } = await preview.open();
+    await until(
+      () =>
+        console.some((line) => line.startsWith('notifications: scheduled notification_72 hours')),
+      10_000,
+    );
+    const scheduled = () => console.filter((line) => line.startsWith('notifications: scheduled '));
+    assert.deepEqual(
+      scheduled().map((line) => line.split(' ')[2]),
+      ['notification_24', 'notification_48', 'notification_72'],
+    );
+    await until(async () => (await storage('notificationDetails')) !== null);
+    assert.equal(await storage('all_user_notification_status'), '"sent"');
+    assert.ok(console.includes('before fcmToken: null'));
+    assert.ok(console.includes('push: subscribed to topic General'));
+
+    const before = console.length;
+    await page.reload();
+    await until(() => console.slice(before).includes('all_user_notification_status:sent'), 10_000);
+    assert.equal(
+      console.slice(before).filter((line) => line.startsWith('notifications: scheduled ')).length,
+      0,
+    );
+  });
+
+  it('opens the promotion of a launching message in the account web view', async () => {
+    const promo = preview.service.origin + '/m/pages/advisor/profile.aspx?expertId=31396';
+    const { page, screenshot } = await preview.open({
+      search: launching({
+        id: 'promo-1',
+        title: 'Offer',
+        body: 'Free minutes',
+        data: { promo_url: promo },
+      }),
+    });
+    const view = page.locator('[data-testid="account-web-view"]');
+    await view.waitFor({ timeout: 8000 });
+    await until(async () => (await view.getAttribute('src')) === promo);
+    await page
+      .frameLocator('[data-testid="account-web-view"]')
+      .getByRole('heading', { name: 'Lila Maren' })
+      .waitFor();
+    await screenshot('40-promotion');
+  });
+
+  it('sends a logged-in user to sign selection or to the directory by the target', async () => {
+    const comparison = await preview.open({
+      storage: loggedIn,
+      search: launching({ id: 'm-1', body: 'Compare', data: { redirect_to: 'start_comparison' } }),
+    });
+    await comparison.page
+      .getByText('Hi! Please Choose Your Zodiac Sign')
+      .waitFor({ timeout: 8000 });
+
+    const directory = await preview.open({
+      storage: loggedIn,
+      search: launching({ id: 'm-2', body: 'Experts', data: { redirect_to: 'experts' } }),
+    });
+    await directory.page.getByLabel('Search').waitFor({ timeout: 8000 });
+    await directory.page.getByText('Seraphina Moonw...').waitFor();
+  });
+
+  it('changes no screen for a message opened on a profile, and the next start shows the pages once', async () => {
+    const { page, storage } = await preview.open({ storage: loggedIn });
+    await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Libra', exact: true }).click();
+    await page.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' }).click();
+    await page.getByRole('button', { name: 'Let’s Pick an Expert' }).click();
+    await page.getByLabel('Search').fill('lila');
+    await page.getByTestId('psychic-list').locator('[aria-label="Start Now"]').click();
+    await page.getByText('Get More Reviews').waitFor();
+
+    await page.evaluate(() =>
+      window.lunaveilDev?.openMessage({
+        id: 'late-1',
+        body: 'x',
+        data: { redirect_to: 'start_comparison' },
+      }),
+    );
+    await until(async () => (await storage('fromNotification')) === '"true"');
+    assert.ok(await page.getByText('Get More Reviews').isVisible());
+
+    await page.goto(preview.service.origin + '/');
+    await page.getByText('Compare Signs').waitFor({ timeout: 8000 });
+    await until(async () => (await storage('fromNotification')) === '"false"');
+    await page.reload();
+    await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor({ timeout: 8000 });
+  });
+});
