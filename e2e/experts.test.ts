@@ -99,7 +99,7 @@ describe('the directory and a profile in the browser', () => {
     await screenshot('23-profile-reviews');
 
     await page.getByRole('button', { name: 'Start Now', exact: true }).click();
-    await page.getByText('StartChat', { exact: true }).waitFor();
+    await page.locator('[data-testid="chat-web-view"]').waitFor();
     await until(() => console.includes('-------------------------Logging event:Chat_Now_App'));
   });
 });

@@ -58,7 +58,10 @@ describe('launch and onboarding in the browser', () => {
 
     await until(async () => (await storage('categoryId')) !== null);
     await page.getByRole('button', { name: 'SIGN UP' }).click();
-    await page.getByText('WebView', { exact: true }).waitFor();
+    await page
+      .frameLocator('[data-testid="account-web-view"]')
+      .getByRole('button', { name: 'Create account' })
+      .waitFor();
     await screenshot('04-webview-route');
 
     const origin = preview.service.origin;
