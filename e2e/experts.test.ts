@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { startPreview, until, type Preview } from './harness';
+import { comparisonToDirectory, startPreview, until, type Preview } from './harness';
 
 let preview: Preview;
 before(async () => {
@@ -15,15 +13,6 @@ after(async () => {
 
 const loggedIn = { loginComplete: '"true"', categoryId: '"195"' };
 
-/** From the splash through a comparison and the pitch to the directory, as a returning user goes. */
-async function toDirectory(page: Page) {
-  await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
-  await page.getByRole('button', { name: 'Libra', exact: true }).click();
-  await page.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' }).click();
-  await page.getByRole('button', { name: 'Let’s Pick an Expert' }).click();
-  await page.getByText('Seraphina Moonw...').waitFor();
-}
-
 const reviewCounts = () =>
   preview.service
     .requests()
@@ -34,7 +23,7 @@ describe('the directory and a profile in the browser', () => {
   it('lists, searches and opens an advisor, pages its reviews and starts the chat', async () => {
     preview.service.reset();
     const { page, console, screenshot, storage } = await preview.open({ storage: loggedIn });
-    await toDirectory(page);
+    await comparisonToDirectory(page);
     const search = page.getByLabel('Search');
     const list = page.getByTestId('psychic-list');
     const startNow = list.locator('[aria-label="Start Now"]');

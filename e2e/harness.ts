@@ -101,3 +101,19 @@ export async function until(
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+/** From sign selection through a comparison and the pitch to the directory, as a returning user goes. */
+export async function comparisonToDirectory(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+  await page.getByRole('button', { name: 'Libra', exact: true }).click();
+  await page.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' }).click();
+  await page.getByRole('button', { name: 'Let’s Pick an Expert' }).click();
+  await page.getByText('Seraphina Moonw...').waitFor();
+}
+
+/** On the directory: narrows it to one advisor and opens the profile by the row's "Start Now". */
+export async function openAdvisor(page: Page, search: string): Promise<void> {
+  await page.getByLabel('Search').fill(search);
+  await page.getByTestId('psychic-list').locator('[aria-label="Start Now"]').click();
+  await page.getByText('Get More Reviews').waitFor();
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startPreview, until, type Preview } from './harness';
+import { comparisonToDirectory, openAdvisor, startPreview, until, type Preview } from './harness';
 
 let preview: Preview;
 before(async () => {
@@ -81,13 +81,8 @@ describe('notifications in the browser', () => {
 
   it('changes no screen for a message opened on a profile, and the next start shows the pages once', async () => {
     const { page, storage } = await preview.open({ storage: loggedIn });
-    await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
-    await page.getByRole('button', { name: 'Libra', exact: true }).click();
-    await page.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' }).click();
-    await page.getByRole('button', { name: 'Let’s Pick an Expert' }).click();
-    await page.getByLabel('Search').fill('lila');
-    await page.getByTestId('psychic-list').locator('[aria-label="Start Now"]').click();
-    await page.getByText('Get More Reviews').waitFor();
+    await comparisonToDirectory(page);
+    await openAdvisor(page, 'lila');
 
     await page.evaluate(() =>
       window.lunaveilDev?.openMessage({

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startPreview, until, type Preview } from './harness';
+import { comparisonToDirectory, openAdvisor, startPreview, until, type Preview } from './harness';
 
 let preview: Preview;
 before(async () => {
@@ -45,13 +45,8 @@ describe('the service web views in the browser', () => {
     const { page, console, screenshot } = await preview.open({
       storage: { loginComplete: '"true"', categoryId: '"195"' },
     });
-    await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
-    await page.getByRole('button', { name: 'Libra', exact: true }).click();
-    await page.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' }).click();
-    await page.getByRole('button', { name: 'Let’s Pick an Expert' }).click();
-    await page.getByLabel('Search').fill('lila');
-    await page.getByTestId('psychic-list').locator('[aria-label="Start Now"]').click();
-    await page.getByText('Get More Reviews').waitFor();
+    await comparisonToDirectory(page);
+    await openAdvisor(page, 'lila');
 
     await page.getByRole('button', { name: 'Start Now', exact: true }).click();
     const frame = page.frameLocator('[data-testid="chat-web-view"]');

@@ -13,13 +13,11 @@ import { keyValueStoreFake } from '../platform/keyValueStore/fake';
 import { toastFake } from '../platform/toast/fake';
 import { compatibilityAddress } from './CompatibilitySource';
 import { zodiacNames } from './signs';
+import { captureLog } from '../../jest/log';
 
 let lines: string[];
 beforeEach(() => {
-  lines = [];
-  const record = (line: unknown) => void lines.push(String(line));
-  jest.spyOn(console, 'log').mockImplementation(record);
-  jest.spyOn(console, 'error').mockImplementation(record);
+  lines = captureLog();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -11,13 +11,11 @@ import { analyticsFake } from '../platform/analytics/fake';
 import { device } from '../platform/device';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
 import { toastFake } from '../platform/toast/fake';
+import { captureLog } from '../../jest/log';
 
 let lines: string[];
 beforeEach(async () => {
-  lines = [];
-  const record = (line: unknown) => void lines.push(String(line));
-  jest.spyOn(console, 'log').mockImplementation(record);
-  jest.spyOn(console, 'error').mockImplementation(record);
+  lines = captureLog();
   await keyValueStoreFake.plant('categoryId', '"195"');
 });
 afterEach(() => {

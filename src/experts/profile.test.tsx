@@ -13,13 +13,11 @@ import { toastFake } from '../platform/toast/fake';
 import { webViewFake } from '../platform/webView/fake';
 import { chatTrackingSuffix } from '../web/StartChat';
 import { toPsychic } from './Psychic';
+import { captureLog } from '../../jest/log';
 
 let lines: string[];
 beforeEach(() => {
-  lines = [];
-  const record = (line: unknown) => void lines.push(String(line));
-  jest.spyOn(console, 'log').mockImplementation(record);
-  jest.spyOn(console, 'error').mockImplementation(record);
+  lines = captureLog();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -11,13 +11,11 @@ import { pushFake } from '../platform/push/fake';
 import type { PushMessage } from '../platform/push/types';
 import { webViewFake } from '../platform/webView/fake';
 import { SPLASH_MS } from '../onboarding/LaunchController';
+import { captureLog } from '../../jest/log';
 
 let lines: string[];
 beforeEach(async () => {
-  lines = [];
-  const record = (line: unknown) => void lines.push(String(line));
-  jest.spyOn(console, 'log').mockImplementation(record);
-  jest.spyOn(console, 'error').mockImplementation(record);
+  lines = captureLog();
   useScreenTimers();
   await keyValueStoreFake.plant('categoryId', '"195"');
   // The reminders as a first start stored them: 24 leads home, 48 elsewhere.

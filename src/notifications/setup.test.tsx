@@ -8,13 +8,11 @@ import { keyValueStoreFake } from '../platform/keyValueStore/fake';
 import { localNotificationsFake } from '../platform/localNotifications/fake';
 import { pushFake } from '../platform/push/fake';
 import { fileStoreFake } from '../platform/fileStore/fake';
+import { captureLog } from '../../jest/log';
 
 let lines: string[];
 beforeEach(() => {
-  lines = [];
-  const record = (line: unknown) => void lines.push(String(line));
-  jest.spyOn(console, 'log').mockImplementation(record);
-  jest.spyOn(console, 'error').mockImplementation(record);
+  lines = captureLog();
   // The splash timer of each start would outlive the test.
   useScreenTimers();
 });

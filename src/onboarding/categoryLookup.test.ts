@@ -3,15 +3,13 @@ import { eventually } from '../../jest/eventually';
 import { categoriesApiBase } from '../app/endpoints';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
 import { fetchCategoryId, lookupCategoryId } from './categoryLookup';
+import { captureLog } from '../../jest/log';
 
 const categoriesPath = new URL(categoriesApiBase + '/categories.svc/1.1/json').pathname;
 
 let lines: string[];
 beforeEach(() => {
-  lines = [];
-  const record = (line: unknown) => void lines.push(String(line));
-  jest.spyOn(console, 'log').mockImplementation(record);
-  jest.spyOn(console, 'error').mockImplementation(record);
+  lines = captureLog();
 });
 afterEach(() => jest.restoreAllMocks());
 

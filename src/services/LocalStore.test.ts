@@ -1,13 +1,6 @@
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
+import { captureLog } from '../../jest/log';
 import { readRawItem, retrieveItem, storeItem, writeRawItem } from './LocalStore';
-
-function captureLog() {
-  const lines: string[] = [];
-  const record = (line: unknown) => void lines.push(String(line));
-  jest.spyOn(console, 'log').mockImplementation(record);
-  jest.spyOn(console, 'error').mockImplementation(record);
-  return lines;
-}
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -11,13 +11,11 @@ import { keyValueStoreFake } from '../platform/keyValueStore/fake';
 import { toastFake } from '../platform/toast/fake';
 import { webViewFake } from '../platform/webView/fake';
 import { chatTrackingSuffix } from './StartChat';
+import { captureLog } from '../../jest/log';
 
 let lines: string[];
 beforeEach(() => {
-  lines = [];
-  const record = (line: unknown) => void lines.push(String(line));
-  jest.spyOn(console, 'log').mockImplementation(record);
-  jest.spyOn(console, 'error').mockImplementation(record);
+  lines = captureLog();
 });
 afterEach(() => jest.restoreAllMocks());
 
