@@ -1,3 +1,4 @@
+import { hashText, seeded } from '../../scripts/pictures/motifs';
 import { basePaths } from '../paths';
 
 /**
@@ -216,27 +217,8 @@ const pairPath = (a: Sign, b: Sign) =>
 const signPath = (s: Sign) => `${site}/astrology/signs/${s.slug}/`;
 const horoscopePath = (s: Sign, period: string) => `${site}/horoscopes/${period}/${s.slug}/`;
 
-// A small seeded generator (mulberry32) keyed by the pair: every pair reads differently, yet a page
-// is byte for byte the same on every request.
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function hashText(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return hash >>> 0;
-}
+// A seeded generator keyed by the pair: every pair reads differently, yet a page is byte for byte
+// the same on every request.
 
 type Random = () => number;
 
@@ -1039,7 +1021,7 @@ export function compatibilityArticle(user: string, partner: string): string | un
   const a = signBySlug.get(user);
   const b = signBySlug.get(partner);
   if (!a || !b) return undefined;
-  const random = seededRandom(hashText(`${a.slug}-${b.slug}`));
+  const random = seeded(hashText(`${a.slug}-${b.slug}`));
   const bond = bondOf(a, b);
   const title = `${a.name} and ${b.name} Love Compatibility | Velnora`;
   const description = `${a.name} and ${b.name} in love: attraction, trust, intimacy and the long run, from the ${a.name} partner&rsquo;s point of view.`;

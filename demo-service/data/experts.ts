@@ -1,4 +1,4 @@
-import { seeded } from '../../scripts/pictures/motifs';
+import { hashText, seeded } from '../../scripts/pictures/motifs';
 import {
   Canvas,
   type Rgba,
@@ -101,14 +101,6 @@ const advisorById = new Map(advisors.map((advisor) => [advisor.id, advisor]));
 
 // Every number below comes from a generator seeded by the advisor (and the review), so the answer
 // is the same on every request and review k never changes whatever count is asked for.
-function hashText(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return hash >>> 0;
-}
 
 const randomFor = (key: string) => seeded(hashText(key));
 

@@ -90,6 +90,16 @@ export function crescent(cx: number, cy: number, r: number, bite = 0.42, turnDeg
   return subtract(circle(cx, cy, r), circle(cx + d * Math.cos(a), cy + d * Math.sin(a), r * 0.86));
 }
 
+/** A 32-bit hash (FNV-1a) of a text, to seed a generator by a name. */
+export function hashText(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash >>> 0;
+}
+
 /** Deterministic pseudo-random numbers (mulberry32) so output is byte-stable. */
 export function seeded(seed: number): () => number {
   let s = seed >>> 0;
