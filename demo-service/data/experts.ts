@@ -1,4 +1,4 @@
-import { hashText, seeded } from '../../scripts/pictures/motifs';
+import { hashText, seeded } from '../../scripts/pictures/seeded';
 import {
   Canvas,
   type Rgba,

@@ -1,6 +1,7 @@
 // Colours and small recurring figures (stars, hearts, moons) shared by the
 // pictures, so every picture speaks the same visual language.
 
+import { seeded } from './seeded';
 import {
   type Canvas,
   type Point,
@@ -88,28 +89,6 @@ export function crescent(cx: number, cy: number, r: number, bite = 0.42, turnDeg
   const a = turnDeg * RAD;
   const d = r * bite;
   return subtract(circle(cx, cy, r), circle(cx + d * Math.cos(a), cy + d * Math.sin(a), r * 0.86));
-}
-
-/** A 32-bit hash (FNV-1a) of a text, to seed a generator by a name. */
-export function hashText(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return hash >>> 0;
-}
-
-/** Deterministic pseudo-random numbers (mulberry32) so output is byte-stable. */
-export function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /**
