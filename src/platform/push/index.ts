@@ -76,7 +76,9 @@ export const push: Push = {
   async getInitialMessage() {
     const remote = await getInitialNotification(getMessaging());
     const message = remote ? fromRemote(remote) : null;
-    const response = message ? null : await Notifications.getLastNotificationResponseAsync();
+    const response = message ? null : Notifications.getLastNotificationResponse();
+    // Handled once: a later question in this process must not route the same tap again.
+    if (response) Notifications.clearLastNotificationResponse();
     const initial = message ?? (response ? fromResponse(response) : null);
     return initial && firstReport(initial) ? initial : null;
   },
