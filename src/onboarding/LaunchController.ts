@@ -69,7 +69,6 @@ export class LaunchController {
   private readonly listeners = new Set<() => void>();
   private navigation: NavigationHandle | undefined;
   private mounted = false;
-  categoryLookup: Promise<void> | undefined;
   /** The opened-message handler's registration; nothing releases it. */
   notificationOpenedListener: (() => void) | undefined;
 
@@ -332,7 +331,7 @@ export class LaunchController {
     this.setState({ showSplash: false });
     // The first page's lookup must start before initApp may leave for sign selection, which would take
     // the pages off screen before they are ever drawn.
-    if (this.navigation?.isPresent()) this.categoryLookup = lookupCategoryId();
+    if (this.navigation?.isPresent()) void lookupCategoryId();
     this.initApp();
   }
 
