@@ -1,21 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startPreview, until, type Preview } from './harness';
+import { previewForFile, until } from './harness';
 
-let preview: Preview;
-before(async () => {
-  preview = await startPreview();
-});
-after(async () => {
-  await preview?.close();
-});
+const preview = previewForFile();
 
 const loggedIn = { loginComplete: '"true"', categoryId: '"195"' };
 
 describe('a comparison in the browser', () => {
   it('goes from the splash to sign selection, through Leo and Libra to the article, the pitch and the directory', async () => {
-    const { page, console, screenshot, storage } = await preview.open({ storage: loggedIn });
+    const { page, console, screenshot, storage } = await preview().open({ storage: loggedIn });
     await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor({ timeout: 8000 });
     await page.evaluate(() => document.fonts.ready);
     await screenshot('10-select-sign-1');
@@ -50,7 +44,7 @@ describe('a comparison in the browser', () => {
       '-------------------------Logging event:Choose_Partner_Sign',
       'SelectZodiacSign_2: selectedSign: 6',
       'Fetching data from ' +
-        preview.service.origin +
+        preview().service.origin +
         '/www/astrology/zodiac-compatibility/leo-libra-love-match/',
     ]) {
       assert.ok(console.includes(line), 'console shows ' + line);
@@ -65,10 +59,10 @@ describe('a comparison in the browser', () => {
   });
 
   it('shows the toast, no article and the pitch when the page cannot be had', async () => {
-    preview.service.setFault('/www/astrology/zodiac-compatibility/aries-pisces-love-match/', {
+    preview().service.setFault('/www/astrology/zodiac-compatibility/aries-pisces-love-match/', {
       kind: 'close',
     });
-    const { page, screenshot } = await preview.open({ storage: loggedIn });
+    const { page, screenshot } = await preview().open({ storage: loggedIn });
     await page.getByRole('button', { name: 'Aries', exact: true }).click({ timeout: 8000 });
     await page.getByRole('button', { name: 'Pisces', exact: true }).click();
     await page.getByText('Aries + Pisces').waitFor();

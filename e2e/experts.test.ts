@@ -1,28 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { comparisonToDirectory, startPreview, until, type Preview } from './harness';
+import { comparisonToDirectory, previewForFile, until } from './harness';
 
-let preview: Preview;
-before(async () => {
-  preview = await startPreview();
-});
-after(async () => {
-  await preview?.close();
-});
+const preview = previewForFile();
 
 const loggedIn = { loginComplete: '"true"', categoryId: '"195"' };
 
 const reviewCounts = () =>
-  preview.service
-    .requests()
+  preview()
+    .service.requests()
     .filter((path) => path.startsWith('/api/experts/reviews.svc/'))
     .map((path) => Number(new URLSearchParams(path.split('?')[1]).get('count')));
 
 describe('the directory and a profile in the browser', () => {
   it('lists, searches and opens an advisor, pages its reviews and starts the chat', async () => {
-    preview.service.reset();
-    const { page, console, screenshot, storage } = await preview.open({ storage: loggedIn });
+    preview().service.reset();
+    const { page, console, screenshot, storage } = await preview().open({ storage: loggedIn });
     await comparisonToDirectory(page);
     const search = page.getByLabel('Search');
     const list = page.getByTestId('psychic-list');
@@ -59,7 +53,7 @@ describe('the directory and a profile in the browser', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     assert.equal(await search.inputValue(), 'an');
     await search.fill('lila');
-    preview.service.reset();
+    preview().service.reset();
     await startNow.click();
     await page.getByText('Lila Maren', { exact: true }).last().waitFor();
     await until(() => reviewCounts().length === 1);

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -116,4 +117,19 @@ export async function openAdvisor(page: Page, search: string): Promise<void> {
   await page.getByLabel('Search').fill(search);
   await page.getByTestId('psychic-list').locator('[aria-label="Start Now"]').click();
   await page.getByText('Get More Reviews').waitFor();
+}
+
+/** One preview (demo service and browser) for the calling test file, started before its tests and closed after. */
+export function previewForFile(): () => Preview {
+  let preview: Preview | undefined;
+  before(async () => {
+    preview = await startPreview();
+  });
+  after(async () => {
+    await preview?.close();
+  });
+  return () => {
+    if (!preview) throw new Error('the preview has not started');
+    return preview;
+  };
 }

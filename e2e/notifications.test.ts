@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { comparisonToDirectory, openAdvisor, startPreview, until, type Preview } from './harness';
+import { comparisonToDirectory, openAdvisor, previewForFile, until } from './harness';
 
-let preview: Preview;
-before(async () => {
-  preview = await startPreview();
-});
-after(async () => {
-  await preview?.close();
-});
+const preview = previewForFile();
 
 const launching = (message: object) =>
   '?notification=' + encodeURIComponent(JSON.stringify(message));
@@ -17,7 +11,7 @@ const loggedIn = { loginComplete: '"true"', categoryId: '"195"' };
 
 describe('notifications in the browser', () => {
   it('schedules the reminders on the first start only', async () => {
-    const { page, console, storage } = await preview.open();
+    const { page, console, storage } = await preview().open();
     await until(
       () =>
         console.some((line) => line.startsWith('notifications: scheduled notification_72 hours')),
@@ -43,8 +37,8 @@ describe('notifications in the browser', () => {
   });
 
   it('opens the promotion of a launching message in the account web view', async () => {
-    const promo = preview.service.origin + '/m/pages/advisor/profile.aspx?expertId=31396';
-    const { page, screenshot } = await preview.open({
+    const promo = preview().service.origin + '/m/pages/advisor/profile.aspx?expertId=31396';
+    const { page, screenshot } = await preview().open({
       search: launching({
         id: 'promo-1',
         title: 'Offer',
@@ -63,7 +57,7 @@ describe('notifications in the browser', () => {
   });
 
   it('sends a logged-in user to sign selection or to the directory by the target', async () => {
-    const comparison = await preview.open({
+    const comparison = await preview().open({
       storage: loggedIn,
       search: launching({ id: 'm-1', body: 'Compare', data: { redirect_to: 'start_comparison' } }),
     });
@@ -71,7 +65,7 @@ describe('notifications in the browser', () => {
       .getByText('Hi! Please Choose Your Zodiac Sign')
       .waitFor({ timeout: 8000 });
 
-    const directory = await preview.open({
+    const directory = await preview().open({
       storage: loggedIn,
       search: launching({ id: 'm-2', body: 'Experts', data: { redirect_to: 'experts' } }),
     });
@@ -80,7 +74,7 @@ describe('notifications in the browser', () => {
   });
 
   it('changes no screen for a message opened on a profile, and the next start shows the pages once', async () => {
-    const { page, storage } = await preview.open({ storage: loggedIn });
+    const { page, storage } = await preview().open({ storage: loggedIn });
     await comparisonToDirectory(page);
     await openAdvisor(page, 'lila');
 
@@ -94,7 +88,7 @@ describe('notifications in the browser', () => {
     await until(async () => (await storage('fromNotification')) === '"true"');
     assert.ok(await page.getByText('Get More Reviews').isVisible());
 
-    await page.goto(preview.service.origin + '/');
+    await page.goto(preview().service.origin + '/');
     await page.getByText('Compare Signs').waitFor({ timeout: 8000 });
     await until(async () => (await storage('fromNotification')) === '"false"');
     await page.reload();

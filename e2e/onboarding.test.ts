@@ -1,22 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startPreview, until, type Preview } from './harness';
+import { previewForFile, until } from './harness';
 
-let preview: Preview;
-before(async () => {
-  preview = await startPreview();
-});
-after(async () => {
-  await preview?.close();
-});
+const preview = previewForFile();
 
 const selectedDots = '[aria-label^="Page "][aria-selected="true"]';
 
 describe('launch and onboarding in the browser', () => {
   it('shows the splash, then after 3500 ms the header and the first page with no dot highlighted', async () => {
     const started = Date.now();
-    const { page, console, screenshot } = await preview.open();
+    const { page, console, screenshot } = await preview().open();
     const splash = page.getByTestId('splash');
     await splash.waitFor();
     await screenshot('01-splash');
@@ -35,7 +29,7 @@ describe('launch and onboarding in the browser', () => {
   });
 
   it('swipes through the pages with the dot following, then "SIGN UP" opens WebView and stores its values', async () => {
-    const { page, console, screenshot, storage } = await preview.open();
+    const { page, console, screenshot, storage } = await preview().open();
     await page.getByRole('heading', { name: 'Lunaveil' }).waitFor({ timeout: 8000 });
     const pager = page.getByTestId('onboarding-pager');
     const box = await pager.boundingBox();
@@ -64,7 +58,7 @@ describe('launch and onboarding in the browser', () => {
       .waitFor();
     await screenshot('04-webview-route');
 
-    const origin = preview.service.origin;
+    const origin = preview().service.origin;
     assert.equal(await storage('categoryId'), '"195"');
     assert.equal(
       await storage('displayUrl'),
@@ -82,7 +76,7 @@ describe('launch and onboarding in the browser', () => {
   });
 
   it('takes a logged-in user from the splash straight to sign selection', async () => {
-    const { page, screenshot } = await preview.open({
+    const { page, screenshot } = await preview().open({
       storage: { loginComplete: '"true"', categoryId: '"195"' },
     });
     await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor({ timeout: 8000 });

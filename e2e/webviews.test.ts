@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { comparisonToDirectory, openAdvisor, startPreview, until, type Preview } from './harness';
+import { comparisonToDirectory, openAdvisor, previewForFile, until } from './harness';
 
-let preview: Preview;
-before(async () => {
-  preview = await startPreview();
-});
-after(async () => {
-  await preview?.close();
-});
+const preview = previewForFile();
 
 const event = (name: string) => '-------------------------Logging event:' + name;
 const eventsIn = (lines: string[]) =>
@@ -17,7 +11,7 @@ const eventsIn = (lines: string[]) =>
 
 describe('the service web views in the browser', () => {
   it('signs up on the service, lands on sign selection, and later starts go straight there', async () => {
-    const { page, console, screenshot, storage } = await preview.open();
+    const { page, console, screenshot, storage } = await preview().open();
     await page.getByRole('button', { name: 'SIGN UP' }).click({ timeout: 8000 });
     const frame = page.frameLocator('[data-testid="account-web-view"]');
     await frame.getByRole('button', { name: 'Create account' }).waitFor();
@@ -42,7 +36,7 @@ describe('the service web views in the browser', () => {
   });
 
   it('chats with an advisor: the chat page, the payment page, and a blank page that closes the chat once', async () => {
-    const { page, console, screenshot } = await preview.open({
+    const { page, console, screenshot } = await preview().open({
       storage: { loginComplete: '"true"', categoryId: '"195"' },
     });
     await comparisonToDirectory(page);
