@@ -1,7 +1,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const identity = require('./src/app/identity.json');
+const identity = require('./src/shell/identity.json');
 
 /** A Firebase file is named only when it is there: exports need none, device builds do. */
 function firebaseFile(setting, fallback) {

@@ -1,8 +1,8 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
-import App from './src/app/App';
-import { identity } from './src/app/identity';
+import App from './src/shell/App';
+import { identity } from './src/shell/identity';
 
 // Registered under our own name: the native projects are configured to start "Quillaro", not Expo's "main".
 AppRegistry.registerComponent(identity.name, () => App);

@@ -1,4 +1,4 @@
-import { websiteBase } from '../app/endpoints';
+import { websiteBase } from '../shell/endpoints';
 import { getWithinBound } from '../services/ApiClient';
 import { describe, log } from '../services/Log';
 import { failureToasts, showToast } from '../widgets/toast';

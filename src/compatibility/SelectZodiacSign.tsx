@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { Header } from '../app/Header';
-import { heightPercent, responsiveFontSize, widthPercent } from '../app/layout';
-import { MessageStyles } from '../app/MessageStyles';
-import { Palette } from '../app/Palette';
-import type { RouteName } from '../app/routes';
+import { Header } from '../shell/Header';
+import { heightPercent, responsiveFontSize, widthPercent } from '../shell/layout';
+import { MessageStyles } from '../shell/MessageStyles';
+import { Palette } from '../shell/Palette';
+import type { RouteName } from '../shell/routes';
 import { useNavigationHandle } from '../platform/navigation';
 import { logEvent, type EventName } from '../services/EventLog';
 import { retrieveItem, storeItem } from '../services/LocalStore';

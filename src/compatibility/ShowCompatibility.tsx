@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Header } from '../app/Header';
-import { heightPercent, responsiveFontSize, widthPercent } from '../app/layout';
-import { MessageStyles } from '../app/MessageStyles';
-import { Palette } from '../app/Palette';
+import { Header } from '../shell/Header';
+import { heightPercent, responsiveFontSize, widthPercent } from '../shell/layout';
+import { MessageStyles } from '../shell/MessageStyles';
+import { Palette } from '../shell/Palette';
 import { useNavigationHandle } from '../platform/navigation';
 import { logEvent } from '../services/EventLog';
 import { retrieveItem } from '../services/LocalStore';

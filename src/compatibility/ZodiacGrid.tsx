@@ -1,7 +1,7 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { widthPercent } from '../app/layout';
-import { Palette } from '../app/Palette';
+import { widthPercent } from '../shell/layout';
+import { Palette } from '../shell/Palette';
 import { zodiacImages, zodiacNames } from './signs';
 
 type Props = {

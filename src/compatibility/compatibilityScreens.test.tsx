@@ -5,9 +5,9 @@ import { StyleSheet } from 'react-native';
 
 import { demo } from '../../jest/demo';
 import { eventually } from '../../jest/eventually';
-import { AppNavigator } from '../app/App';
-import { Palette } from '../app/Palette';
-import type { RouteName, RouteParams } from '../app/routes';
+import { AppNavigator } from '../shell/App';
+import { Palette } from '../shell/Palette';
+import type { RouteName, RouteParams } from '../shell/routes';
 import { analytics, analyticsFake } from '../platform/analytics/fake';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
 import { toastFake } from '../platform/toast/fake';

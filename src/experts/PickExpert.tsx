@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Header } from '../app/Header';
-import { heightPercent, responsiveFontSize, widthPercent } from '../app/layout';
-import { Palette } from '../app/Palette';
+import { Header } from '../shell/Header';
+import { heightPercent, responsiveFontSize, widthPercent } from '../shell/layout';
+import { Palette } from '../shell/Palette';
 import { useNavigationHandle } from '../platform/navigation';
 import { logEvent } from '../services/EventLog';
 import { ImageButton } from '../widgets/ImageButton';

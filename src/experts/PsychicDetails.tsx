@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { heightPercent, widthPercent } from '../app/layout';
-import { MessageStyles } from '../app/MessageStyles';
-import { useStateRecord } from '../app/useStateRecord';
-import { Palette } from '../app/Palette';
+import { heightPercent, widthPercent } from '../shell/layout';
+import { MessageStyles } from '../shell/MessageStyles';
+import { useStateRecord } from '../shell/useStateRecord';
+import { Palette } from '../shell/Palette';
 import { useNavigationHandle } from '../platform/navigation';
 import { getApiResponse } from '../services/ApiClient';
 import { logEvent } from '../services/EventLog';

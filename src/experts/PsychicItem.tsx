@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { widthPercent } from '../app/layout';
-import { Palette } from '../app/Palette';
+import { widthPercent } from '../shell/layout';
+import { Palette } from '../shell/Palette';
 import { displayValue } from '../services/values';
 import type { Psychic } from './Psychic';
 

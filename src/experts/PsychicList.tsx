@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppStrings } from '../app/AppStrings';
-import { expertsApiBase } from '../app/endpoints';
-import { Header } from '../app/Header';
-import { heightPercent, widthPercent } from '../app/layout';
-import { MessageStyles } from '../app/MessageStyles';
-import { useStateRecord } from '../app/useStateRecord';
-import { Palette } from '../app/Palette';
+import { AppStrings } from '../shell/AppStrings';
+import { expertsApiBase } from '../shell/endpoints';
+import { Header } from '../shell/Header';
+import { heightPercent, widthPercent } from '../shell/layout';
+import { MessageStyles } from '../shell/MessageStyles';
+import { useStateRecord } from '../shell/useStateRecord';
+import { Palette } from '../shell/Palette';
 import { fetchCategoryId } from '../onboarding/categoryLookup';
 import { device } from '../platform/device';
 import { useNavigationHandle } from '../platform/navigation';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Palette } from '../app/Palette';
+import { Palette } from '../shell/Palette';
 import { displayValue } from '../services/values';
 import type { Psychic } from './Psychic';
 import { getDisplayTitle, PsychicItem } from './PsychicItem';

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../app/Palette';
+import { Palette } from '../shell/Palette';
 import { displayValue } from '../services/values';
 import type { Review } from './Review';
 

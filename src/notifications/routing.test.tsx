@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { eventually, useScreenTimers } from '../../jest/eventually';
-import { AppNavigator } from '../app/App';
-import type { RouteParams } from '../app/routes';
+import { AppNavigator } from '../shell/App';
+import type { RouteParams } from '../shell/routes';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
 import { localNotificationsFake } from '../platform/localNotifications/fake';
 import { pushFake } from '../platform/push/fake';

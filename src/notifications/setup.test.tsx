@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { demo } from '../../jest/demo';
 import { eventually, realDelay, useScreenTimers } from '../../jest/eventually';
-import App from '../app/App';
+import App from '../shell/App';
 import { keyValueStore } from '../platform/keyValueStore';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
 import { localNotificationsFake } from '../platform/localNotifications/fake';

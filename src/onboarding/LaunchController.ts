@@ -1,6 +1,6 @@
-import { AppStrings } from '../app/AppStrings';
-import { mobileSiteBase } from '../app/endpoints';
-import { heightPercent } from '../app/layout';
+import { AppStrings } from '../shell/AppStrings';
+import { mobileSiteBase } from '../shell/endpoints';
+import { heightPercent } from '../shell/layout';
 import type { ReminderEntry } from '../notifications/ReminderEntry';
 import type { NavigationHandle } from '../platform/navigation/types';
 import { logEvent } from '../services/EventLog';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { demo } from '../../jest/demo';
 import { eventually, useScreenTimers } from '../../jest/eventually';
-import App from '../app/App';
-import { mobileSiteBase } from '../app/endpoints';
+import App from '../shell/App';
+import { mobileSiteBase } from '../shell/endpoints';
 import { analyticsFake } from '../platform/analytics/fake';
 import { device } from '../platform/device';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';

@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Header } from '../app/Header';
-import { heightPercent, responsiveFontSize } from '../app/layout';
-import { Palette } from '../app/Palette';
+import { Header } from '../shell/Header';
+import { heightPercent, responsiveFontSize } from '../shell/layout';
+import { Palette } from '../shell/Palette';
 import { useNavigationHandle } from '../platform/navigation';
 import { useLaunchController } from './LaunchControllerContext';
 import { onBoardingPages, OnBoardingPage } from './OnBoardingPage';

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { heightPercent, widthPercent } from '../app/layout';
-import { MessageStyles } from '../app/MessageStyles';
-import { Palette } from '../app/Palette';
+import { heightPercent, widthPercent } from '../shell/layout';
+import { MessageStyles } from '../shell/MessageStyles';
+import { Palette } from '../shell/Palette';
 import { device } from '../platform/device';
 
 export type OnBoardingPageContent = {

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { heightPercent, widthPercent } from '../app/layout';
-import { Palette } from '../app/Palette';
+import { heightPercent, widthPercent } from '../shell/layout';
+import { Palette } from '../shell/Palette';
 
 const positions = [0, 1, 2] as const;
 

@@ -1,6 +1,6 @@
 import { demo } from '../../jest/demo';
 import { eventually } from '../../jest/eventually';
-import { categoriesApiBase } from '../app/endpoints';
+import { categoriesApiBase } from '../shell/endpoints';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
 import { fetchCategoryId, lookupCategoryId } from './categoryLookup';
 import { captureLog } from '../../jest/log';

@@ -1,4 +1,4 @@
-import { categoriesApiBase } from '../app/endpoints';
+import { categoriesApiBase } from '../shell/endpoints';
 import { getApiResponse } from '../services/ApiClient';
 import { retrieveItem, storeItem } from '../services/LocalStore';
 import { describe, log } from '../services/Log';

@@ -1,5 +1,5 @@
 import { demo } from '../../jest/demo';
-import { categoriesApiBase } from '../app/endpoints';
+import { categoriesApiBase } from '../shell/endpoints';
 import { getApiResponse, REQUEST_TIME_BOUND_MS, RequestTimeoutError } from './ApiClient';
 
 const url = categoriesApiBase + '/categories.svc/1.1/json';

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { mobileSiteBase, paymentSiteBase } from '../app/endpoints';
-import { Header } from '../app/Header';
-import { Palette } from '../app/Palette';
-import { useStateRecord } from '../app/useStateRecord';
+import { mobileSiteBase, paymentSiteBase } from '../shell/endpoints';
+import { Header } from '../shell/Header';
+import { Palette } from '../shell/Palette';
+import { useStateRecord } from '../shell/useStateRecord';
 import { useNavigationHandle } from '../platform/navigation';
 import { WebView } from '../platform/webView';
 import { logEvent } from '../services/EventLog';

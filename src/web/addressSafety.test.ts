@@ -1,4 +1,4 @@
-import { mobileSiteBase, paymentSiteBase } from '../app/endpoints';
+import { mobileSiteBase, paymentSiteBase } from '../shell/endpoints';
 import { isLoadableAddress } from './addressSafety';
 
 describe('addresses a web view may load', () => {

@@ -4,7 +4,7 @@ import {
   mobileSiteBase,
   paymentSiteBase,
   websiteBase,
-} from '../app/endpoints';
+} from '../shell/endpoints';
 
 const endpointBases = [
   websiteBase,

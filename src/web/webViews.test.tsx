@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppNavigator } from '../app/App';
-import { mobileSiteBase, paymentSiteBase } from '../app/endpoints';
-import type { RouteName, RouteParams } from '../app/routes';
+import { AppNavigator } from '../shell/App';
+import { mobileSiteBase, paymentSiteBase } from '../shell/endpoints';
+import type { RouteName, RouteParams } from '../shell/routes';
 import { analyticsFake } from '../platform/analytics/fake';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
 import { toastFake } from '../platform/toast/fake';

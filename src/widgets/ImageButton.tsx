@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Palette } from '../app/Palette';
+import { Palette } from '../shell/Palette';
 
 type Props = {
   title: string;

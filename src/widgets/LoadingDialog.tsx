@@ -1,6 +1,6 @@
 import { Modal, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { MessageStyles } from '../app/MessageStyles';
+import { MessageStyles } from '../shell/MessageStyles';
 
 type Props = {
   /** The screen's `isLoading`: the dialog's only means of showing or going away. */

@@ -1,4 +1,4 @@
-import { fileStoreBase } from '../../app/endpoints';
+import { fileStoreBase } from '../../shell/endpoints';
 import type { FileStore } from './types';
 
 export const fileStore: FileStore = {

@@ -1,4 +1,4 @@
-import type { RouteName, RouteParams } from '../../app/routes';
+import type { RouteName, RouteParams } from '../../shell/routes';
 import type { NavigationHandle } from './types';
 
 export type RecordedNavigation = {

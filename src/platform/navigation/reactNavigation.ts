@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type { RouteName, RouteParams } from '../../app/routes';
+import type { RouteName, RouteParams } from '../../shell/routes';
 import type { NavigationHandle } from './types';
 
 type StackNavigation = NavigationProp<ParamListBase>;

@@ -1,4 +1,4 @@
-import type { RouteName, RouteParams } from '../../app/routes';
+import type { RouteName, RouteParams } from '../../shell/routes';
 
 /** What a screen may do with the stack, always on behalf of its own entry. */
 export type NavigationHandle = {
