@@ -14,6 +14,7 @@ module.exports = () => ({
   name: identity.displayName,
   slug: 'lunaveil',
   version: '1.0.0',
+  // Portrait only: every screen is drawn in fractions of a portrait window.
   orientation: 'portrait',
   icon: './assets/icon.png',
   scheme: 'lunaveil',
@@ -50,7 +51,8 @@ module.exports = () => ({
         ],
       },
     ],
-    'expo-status-bar',
+    // Light clock and icons from the first frame: the native launch and the header are dark.
+    ['expo-status-bar', { style: 'light' }],
     ['./plugins/withMainComponentName', { name: identity.name }],
   ],
 });

@@ -29,7 +29,12 @@ export type Preview = {
   service: DemoService;
   browser: Browser;
   /** A fresh page (own storage) on the preview, with its console lines collected. */
-  open(options?: { storage?: Record<string, string>; search?: string }): Promise<PreviewPage>;
+  open(options?: {
+    storage?: Record<string, string>;
+    search?: string;
+    /** Display insets emulated as a phone's status and navigation bars lay them over the page. */
+    insets?: { top: number; bottom: number };
+  }): Promise<PreviewPage>;
   close(): Promise<void>;
 };
 
@@ -74,6 +79,12 @@ export async function startPreview(): Promise<Preview> {
       }
       const page = await context.newPage();
       page.on('console', (message) => lines.push(message.text()));
+      if (options.insets) {
+        const session = await context.newCDPSession(page);
+        await session.send('Emulation.setSafeAreaInsetsOverride', {
+          insets: { ...options.insets, left: 0, right: 0 },
+        });
+      }
       await page.goto(service.origin + '/' + (options.search ?? ''));
       return {
         page,

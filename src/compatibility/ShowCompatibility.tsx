@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Header } from '../shell/Header';
 import { heightPercent, responsiveFontSize, widthPercent } from '../shell/layout';
 import { MessageStyles } from '../shell/MessageStyles';
+import { useInsets } from '../shell/insets';
 import { Palette } from '../shell/Palette';
 import { useNavigationHandle } from '../platform/navigation';
 import { logEvent } from '../services/EventLog';
@@ -33,6 +34,7 @@ const initialState = (): ShowCompatibilityState => ({
 export function ShowCompatibility() {
   const navigation = useNavigationHandle();
   const [state, setState] = useState(initialState);
+  const insets = useInsets();
 
   useEffect(() => {
     void retrieveItem('user').then(async (value) => {
@@ -116,7 +118,8 @@ export function ShowCompatibility() {
   );
 
   return (
-    <View style={styles.screen}>
+    // "START A NEW COMPARISON" stays above the navigation bar.
+    <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
       <LoadingDialog
         visible={state.isLoading}
         message="Loading..."

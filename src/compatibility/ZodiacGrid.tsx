@@ -1,5 +1,6 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useInsets } from '../shell/insets';
 import { widthPercent } from '../shell/layout';
 import { Palette } from '../shell/Palette';
 import { zodiacImages, zodiacNames } from './signs';
@@ -13,6 +14,7 @@ const indexes = zodiacNames.map((_, index) => index);
 /** The twelve signs, three to a row; only a sign's picture responds to a tap. */
 export function ZodiacGrid(props: Props) {
   const gotoNextScreen = (index: number) => props.gotoNextScreen(index);
+  const insets = useInsets();
 
   const renderItem = ({ item: index }: { item: number }) => (
     <View style={styles.cell}>
@@ -33,7 +35,8 @@ export function ZodiacGrid(props: Props) {
       numColumns={3}
       keyExtractor={(index) => String(index)}
       renderItem={renderItem}
-      contentContainerStyle={styles.list}
+      // The grid may pass under the navigation bar, but its last row scrolls clear of it.
+      contentContainerStyle={[styles.list, { paddingBottom: insets.bottom }]}
     />
   );
 }

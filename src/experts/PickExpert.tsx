@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '../shell/Header';
 import { heightPercent, responsiveFontSize, widthPercent } from '../shell/layout';
+import { useInsets } from '../shell/insets';
 import { Palette } from '../shell/Palette';
 import { useNavigationHandle } from '../platform/navigation';
 import { logEvent } from '../services/EventLog';
@@ -19,6 +20,7 @@ const steps = [
 /** The pitch before the directory: fixed text and one button. */
 export function PickExpert() {
   const navigation = useNavigationHandle();
+  const insets = useInsets();
 
   const gotoNextScreen = () => {
     logEvent('Talk_To_Expert');
@@ -26,7 +28,9 @@ export function PickExpert() {
   };
 
   return (
-    <View style={styles.screen}>
+    // The button stays above the navigation bar: the content gives up height to the insets only
+    // where the design's 85% no longer fits beside them.
+    <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
       <Header navigation={navigation} />
       <View style={styles.content}>
         <View style={[styles.block, { flex: 1 }]}>
@@ -66,7 +70,7 @@ const bodySize = responsiveFontSize(2);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white, overflow: 'hidden' },
-  content: { width: widthPercent(100), height: heightPercent(85) },
+  content: { width: widthPercent(100), height: heightPercent(85), flexShrink: 1 },
   block: { alignItems: 'center', justifyContent: 'center' },
   heading: {
     width: widthPercent(90),

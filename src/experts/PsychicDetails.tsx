@@ -1,6 +1,8 @@
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useInsets } from '../shell/insets';
 import { heightPercent, widthPercent } from '../shell/layout';
 import { MessageStyles } from '../shell/MessageStyles';
 import { useStateRecord } from '../shell/useStateRecord';
@@ -60,6 +62,7 @@ function reviewsAddress(reviews: unknown, count: number): string {
 export function PsychicDetails() {
   const navigation = useNavigationHandle();
   const [state, setState, current] = useStateRecord(initialState);
+  const insets = useInsets();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -166,7 +169,12 @@ export function PsychicDetails() {
         message="Loading ..."
         messageStyle={MessageStyles.dialogMessage}
       />
-      <View style={styles.topRow}>
+      {/* No header here: dark clock and icons on white, and the top row itself keeps clear of them. */}
+      <StatusBar style="dark" />
+      <View
+        style={[styles.topRow, { paddingTop: topRowPadding + insets.top }]}
+        testID="profile-top-row"
+      >
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack}>
           <Image source={backArrow} style={styles.backArrow} />
         </Pressable>
@@ -198,7 +206,10 @@ export function PsychicDetails() {
           <Text style={styles.caption}>per minute</Text>
         </View>
       </View>
-      <ScrollView contentContainerStyle={styles.scroll} testID="profile-scroll">
+      <ScrollView
+        contentContainerStyle={[styles.scroll, { paddingBottom: scrollPadding + insets.bottom }]}
+        testID="profile-scroll"
+      >
         <ScrollView style={styles.descriptionBox} nestedScrollEnabled>
           <Text style={styles.description}>{displayValue(psychicDetails.description)}</Text>
         </ScrollView>
@@ -229,7 +240,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: widthPercent(4),
-    paddingTop: 12,
   },
   backArrow: { height: backHeight, width: backHeight * 1.4 },
   photoBackground: {
@@ -268,7 +278,7 @@ const styles = StyleSheet.create({
   figure: { fontFamily: 'Gadugi-Normal', fontSize: 15, color: Palette.black },
   fee: { fontFamily: 'Gadugi-Bold', fontSize: 15, color: Palette.black },
   caption: { fontFamily: 'Gadugi-Normal', fontSize: 13, color: Palette.grey },
-  scroll: { alignItems: 'center', paddingBottom: 20 },
+  scroll: { alignItems: 'center' },
   descriptionBox: { width: widthPercent(90), maxHeight: heightPercent(20), flexGrow: 0 },
   description: {
     textAlign: 'justify',
@@ -291,3 +301,6 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.grey },
   moreReviews: { width: widthPercent(90), height: heightPercent(7), marginVertical: 10 },
 });
+
+const topRowPadding = 12;
+const scrollPadding = 20;

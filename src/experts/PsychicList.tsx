@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppStrings } from '../shell/AppStrings';
 import { expertsApiBase } from '../shell/endpoints';
 import { Header } from '../shell/Header';
+import { useInsets } from '../shell/insets';
 import { heightPercent, widthPercent } from '../shell/layout';
 import { MessageStyles } from '../shell/MessageStyles';
 import { useStateRecord } from '../shell/useStateRecord';
@@ -75,6 +76,7 @@ type DirectoryListProps = { psychics: readonly Psychic[]; onPress: (position: nu
  * is several times cheaper than mounting them all (npm run bench).
  */
 export function DirectoryList({ psychics, onPress }: DirectoryListProps) {
+  const insets = useInsets();
   return (
     <FlatList
       data={psychics}
@@ -83,7 +85,11 @@ export function DirectoryList({ psychics, onPress }: DirectoryListProps) {
         <PsychicRow psychic={item} position={index} onPress={onPress} />
       )}
       ListEmptyComponent={<Text style={styles.empty}>No advisors found!</Text>}
-      contentContainerStyle={psychics.length === 0 ? styles.emptyContainer : undefined}
+      // Rows pass under the navigation bar; the last one scrolls clear of it.
+      contentContainerStyle={[
+        psychics.length === 0 && styles.emptyContainer,
+        { paddingBottom: insets.bottom },
+      ]}
       keyboardShouldPersistTaps="handled"
       testID="psychic-list"
     />

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '../shell/Header';
 import { heightPercent, responsiveFontSize } from '../shell/layout';
+import { useInsets } from '../shell/insets';
 import { Palette } from '../shell/Palette';
 import { useNavigationHandle } from '../platform/navigation';
 import { useLaunchController } from './LaunchControllerContext';
@@ -16,6 +17,7 @@ export function OnBoarding() {
   const controller = useLaunchController();
   const navigation = useNavigationHandle();
   const state = useSyncExternalStore(controller.subscribe, controller.getView);
+  const insets = useInsets();
 
   useEffect(() => {
     controller.mount(navigation);
@@ -55,7 +57,8 @@ export function OnBoarding() {
           {showSkipOrStartNow()}
         </View>
       </View>
-      <View style={styles.closingStrip} />
+      {/* "SIGN UP" and the dots stay above the navigation bar. */}
+      <View style={{ height: closingStripHeight + insets.bottom }} />
     </View>
   );
 }
@@ -78,5 +81,6 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
     color: Palette.grey,
   },
-  closingStrip: { height: heightPercent(4) },
 });
+
+const closingStripHeight = heightPercent(4);

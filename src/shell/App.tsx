@@ -1,7 +1,12 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType, type Ref } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { SelectZodiacSign_1, SelectZodiacSign_2 } from '../compatibility/SelectZodiacSign';
 import { ShowCompatibility } from '../compatibility/ShowCompatibility';
@@ -34,12 +39,20 @@ type NavigatorProps = {
   /** Tests start a screen deep in the stack; the app always starts at the launch route. */
   initialRouteName?: RouteName;
   navigationRef?: Ref<NavigationContainerRef<RouteParams>>;
+  /** The system bars' insets before the first measurement; tests give phones' own. */
+  initialMetrics?: Metrics | null;
 };
 
 /** One stack of the app's nine routes, its own header hidden. */
-export function AppNavigator({ initialRouteName = initialRoute, navigationRef }: NavigatorProps) {
+export function AppNavigator({
+  initialRouteName = initialRoute,
+  navigationRef,
+  initialMetrics = initialWindowMetrics,
+}: NavigatorProps) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      {/* Light clock and icons over the splash; screens set their own as they mount. */}
+      <StatusBar style="light" />
       <ToastHost>
         <LaunchControllerProvider>
           <NavigationContainer ref={navigationRef}>

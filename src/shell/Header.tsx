@@ -1,11 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { device } from '../platform/device';
 import type { NavigationHandle } from '../platform/navigation/types';
 import { log } from '../services/Log';
 import { AppStrings } from './AppStrings';
-import { heightPercent, responsiveFontSize } from './layout';
+import { headerMetrics, useInsets } from './insets';
+import { responsiveFontSize } from './layout';
 import { Palette } from './Palette';
 
 type Props = {
@@ -16,6 +18,8 @@ type Props = {
 const backArrow = require('../images/back_arrow.png');
 
 export function Header({ navigation, displayBackButton = false }: Props) {
+  // The gradient runs up under the status bar; the row starts below it.
+  const { barHeight, rowMarginTop } = headerMetrics(device.os, useInsets().top);
   const goBack = () => {
     log('++++++++++++++++++++++ going back');
     navigation.pop();
@@ -26,9 +30,11 @@ export function Header({ navigation, displayBackButton = false }: Props) {
       colors={[Palette.headerBgStart, Palette.headerBgEnd]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
-      style={styles.bar}
+      style={[styles.bar, { height: barHeight }]}
     >
-      <View style={styles.row}>
+      {/* Light clock and icons over the gradient; the latest screen's bar style wins. */}
+      <StatusBar style="light" />
+      <View style={[styles.row, { marginTop: rowMarginTop }]} testID="header-row">
         {displayBackButton ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack}>
             <Image source={backArrow} style={styles.backArrow} />
@@ -48,14 +54,12 @@ export function Header({ navigation, displayBackButton = false }: Props) {
 const styles = StyleSheet.create({
   bar: {
     width: device.windowWidth,
-    height: heightPercent(7),
     marginBottom: 10,
   },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: device.os === 'ios' ? 30 : 5,
     paddingHorizontal: 10,
   },
   backArrow: { width: 28, height: 20 },

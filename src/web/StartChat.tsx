@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { mobileSiteBase, paymentSiteBase } from '../shell/endpoints';
 import { Header } from '../shell/Header';
+import { useInsets } from '../shell/insets';
 import { Palette } from '../shell/Palette';
 import { useStateRecord } from '../shell/useStateRecord';
 import { useNavigationHandle } from '../platform/navigation';
@@ -48,6 +49,7 @@ const signUpPages = [
 export function StartChat() {
   const navigation = useNavigationHandle();
   const [state, setState, current] = useStateRecord(initialState);
+  const insets = useInsets();
 
   useEffect(() => {
     log('StartChat: Loading StartChat');
@@ -108,7 +110,8 @@ export function StartChat() {
   };
 
   return (
-    <View style={styles.screen}>
+    // The page ends above the navigation bar.
+    <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
       <LoadingDialog
         visible={state.isLoading}
         message="Loading..."

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { mobileSiteBase, paymentSiteBase } from '../shell/endpoints';
 import { Header } from '../shell/Header';
+import { useInsets } from '../shell/insets';
 import { Palette } from '../shell/Palette';
 import { useStateRecord } from '../shell/useStateRecord';
 import { useNavigationHandle } from '../platform/navigation';
@@ -34,6 +35,7 @@ const paymentPage = paymentSiteBase + '/';
 export function WebViewScreen() {
   const navigation = useNavigationHandle();
   const [state, setState] = useStateRecord(initialState);
+  const insets = useInsets();
 
   useEffect(() => {
     const param = navigation.params().displayBackButton;
@@ -75,7 +77,8 @@ export function WebViewScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    // The page ends above the navigation bar.
+    <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
       <LoadingDialog
         visible={state.isLoading}
         message="Loading..."
