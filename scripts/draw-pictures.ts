@@ -1,107 +1,97 @@
-// Draws every bundled picture of the app from simple shapes and writes them
-// to src/images/. Run from anywhere with `npx tsx scripts/draw-pictures.ts`.
-// The output is deterministic, so re-running it on an unchanged tree leaves
-// git with nothing to commit.
+// Renders the app's pictures from their SVG sources in assets/pictures/ and writes the PNGs where
+// the app and the Expo configuration expect them. Run with `npm run pictures`; on an unchanged tree
+// it leaves git clean, so the PNGs can be committed alongside their sources.
 
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { signNames } from './pictures/glyphs';
-import type { Canvas } from './pictures/raster';
-import * as scenes from './pictures/scenes';
+import { Resvg } from '@resvg/resvg-js';
 
-interface Picture {
-  file: string;
-  /** Where it goes, from the repository root; the app's own pictures by default. */
-  dir?: string;
+export const root = resolve(__dirname, '..');
+export const sourceDir = join(root, 'assets', 'pictures');
+
+export interface Picture {
+  /** The PNG, from the repository root; its source is the SVG of the same name. */
+  out: string;
   width: number;
   height: number;
-  opaque: boolean;
-  draw: () => Canvas;
+  /** Drawn edge to edge: a see-through pixel would let whatever is behind show. */
+  opaque?: boolean;
 }
 
-const pictures: Picture[] = [
-  { file: 'splash.png', width: 1080, height: 1920, opaque: true, draw: scenes.splash },
-  {
-    file: 'onboarding_1.png',
-    width: 1080,
-    height: 1000,
-    opaque: false,
-    draw: scenes.onboardingCompare,
-  },
-  {
-    file: 'onboarding_2.png',
-    width: 1080,
-    height: 1000,
-    opaque: false,
-    draw: scenes.onboardingResults,
-  },
-  {
-    file: 'onboarding_3.png',
-    width: 1080,
-    height: 1000,
-    opaque: false,
-    draw: scenes.onboardingSpecialist,
-  },
-  { file: 'back_arrow.png', width: 84, height: 60, opaque: false, draw: scenes.backArrow },
-  {
-    file: 'back_arrow_colored.png',
-    width: 84,
-    height: 60,
-    opaque: false,
-    draw: scenes.backArrowColoured,
-  },
-  { file: 'button_bg.png', width: 900, height: 150, opaque: true, draw: scenes.buttonBackground },
-  { file: 'pick_expert.png', width: 900, height: 700, opaque: false, draw: scenes.pickExpert },
-  { file: 'user_bg.png', width: 60, height: 60, opaque: false, draw: scenes.userBullet },
-  { file: 'star.png', width: 60, height: 60, opaque: false, draw: scenes.goldStar },
-  { file: 'velnora_small.png', width: 240, height: 80, opaque: false, draw: scenes.velnoraBadge },
-  // Android draws the small notification icon from its alpha alone: white on transparent.
-  {
-    file: 'notification-icon.png',
-    dir: 'assets',
-    width: 96,
-    height: 96,
-    opaque: false,
-    draw: scenes.notificationIcon,
-  },
-  {
-    file: 'icon.png',
-    dir: 'assets',
-    width: 1024,
-    height: 1024,
-    opaque: true,
-    draw: scenes.appIcon,
-  },
-  ...signNames.map((name) => ({
-    file: `${name}.png`,
-    width: 300,
-    height: 300,
-    opaque: false,
-    draw: () => scenes.signMedallion(name),
-  })),
+const signs = [
+  'aries',
+  'taurus',
+  'gemini',
+  'cancer',
+  'leo',
+  'virgo',
+  'libra',
+  'scorpio',
+  'sagittarius',
+  'capricorn',
+  'aquarius',
+  'pisces',
 ];
 
-function main(): void {
-  const root = resolve(__dirname, '..');
-  const started = Date.now();
-  for (const p of pictures) {
-    const canvas = p.draw();
-    // The app lays these out at fixed sizes, so a drifting size is a bug here.
-    if (canvas.width !== p.width || canvas.height !== p.height) {
-      throw new Error(
-        `${p.file}: drew ${canvas.width}x${canvas.height}, expected ${p.width}x${p.height}`,
-      );
-    }
-    const png = canvas.toPng({ opaque: p.opaque });
-    const outDir = join(root, p.dir ?? join('src', 'images'));
-    mkdirSync(outDir, { recursive: true });
-    writeFileSync(join(outDir, p.file), png);
-    console.log(
-      `${p.file.padEnd(24)} ${p.width}x${p.height}  ${(png.length / 1024).toFixed(1)} KB`,
+const image = (name: string, width: number, height: number, opaque = false): Picture => ({
+  out: `src/images/${name}.png`,
+  width,
+  height,
+  opaque,
+});
+
+export const pictures: readonly Picture[] = [
+  image('splash', 1080, 1920, true),
+  image('onboarding_1', 1080, 1000),
+  image('onboarding_2', 1080, 1000),
+  image('onboarding_3', 1080, 1000),
+  image('back_arrow', 84, 60),
+  image('back_arrow_colored', 84, 60),
+  image('button_bg', 900, 150, true),
+  image('pick_expert', 900, 700),
+  image('user_bg', 60, 60),
+  image('star', 60, 60),
+  image('velnora_small', 240, 80),
+  ...signs.map((sign) => image(sign, 300, 300)),
+  // Android draws the small notification icon from its alpha alone: white on transparent.
+  { out: 'assets/notification-icon.png', width: 96, height: 96 },
+  { out: 'assets/icon.png', width: 1024, height: 1024, opaque: true },
+];
+
+export const sourceOf = (p: Picture): string =>
+  join(sourceDir, p.out.replace(/^.*\//, '').replace(/\.png$/, '.svg'));
+
+/** Renders one picture's source, refusing anything that would not reproduce the same PNG everywhere. */
+export function render(p: Picture, svg = readFileSync(sourceOf(p), 'utf8')): Buffer {
+  const name = sourceOf(p);
+  // With system fonts off, text would silently vanish; with them on, it would differ by machine.
+  if (/<text[\s>]/.test(svg)) throw new Error(`${name}: convert text to paths`);
+  const image = new Resvg(svg, {
+    fitTo: { mode: 'original' },
+    font: { loadSystemFonts: false },
+    logLevel: 'off',
+  }).render();
+  if (image.width !== p.width || image.height !== p.height) {
+    throw new Error(
+      `${name}: renders at ${image.width}x${image.height}, the app expects ${p.width}x${p.height}`,
     );
   }
-  console.log(`${pictures.length} pictures in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  if (p.opaque) {
+    const rgba = image.pixels;
+    for (let i = 3; i < rgba.length; i += 4) {
+      if (rgba[i] !== 255) throw new Error(`${name}: see-through pixels in an opaque picture`);
+    }
+  }
+  return image.asPng();
 }
 
-main();
+function main(): void {
+  for (const p of pictures) {
+    const png = render(p);
+    writeFileSync(join(root, p.out), png);
+    console.log(`${p.out.padEnd(34)} ${p.width}x${p.height}  ${(png.length / 1024).toFixed(1)} KB`);
+  }
+}
+
+if (require.main === module) main();

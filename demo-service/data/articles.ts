@@ -1,4 +1,4 @@
-import { hashText, seeded } from '../../scripts/pictures/seeded';
+import { hashText, seeded } from './seeded';
 import { basePaths } from '../paths';
 
 /**

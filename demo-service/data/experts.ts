@@ -1,14 +1,6 @@
-import { hashText, seeded } from '../../scripts/pictures/seeded';
-import {
-  Canvas,
-  type Rgba,
-  circle,
-  ellipse,
-  mix,
-  radial,
-  roundRect,
-  union,
-} from '../../scripts/pictures/raster';
+import { hashText, seeded } from './seeded';
+import { Resvg } from '@resvg/resvg-js';
+
 import { basePaths } from '../paths';
 
 /**
@@ -312,13 +304,32 @@ export function isKnownAdvisor(id: number): boolean {
 
 // ---------------------------------------------------------------- photos
 
-function hsl(h: number, s: number, l: number): Rgba {
+type Rgb = readonly [number, number, number];
+
+function hsl(h: number, s: number, l: number): Rgb {
   const f = (n: number) => {
     const k = (n + h / 30) % 12;
     return l - s * Math.min(l, 1 - l) * Math.max(-1, Math.min(k - 3, 9 - k, 1));
   };
-  return [f(0), f(8), f(4), 1];
+  return [f(0), f(8), f(4)];
 }
+
+const hex = (c: Rgb): string =>
+  '#' +
+  c
+    .map((v) =>
+      Math.round(v * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('');
+
+/** Part of the way from a colour to white. */
+const paler = (c: Rgb, t: number): Rgb => [
+  c[0] + (1 - c[0]) * t,
+  c[1] + (1 - c[1]) * t,
+  c[2] + (1 - c[2]) * t,
+];
 
 const photoSize = 160;
 const photos = new Map<number, Buffer>();
@@ -332,24 +343,28 @@ export function avatarPng(id: number): Buffer {
   const light = hsl(hue, 0.55, 0.86);
   const deep = hsl(hue, 0.45, 0.68);
   const figure = hsl((hue + 20 + random() * 40) % 360, 0.35, 0.3 + random() * 0.12);
+  const head = 0.14 + random() * 0.025;
+  const shoulders = 0.4 + random() * 0.06;
 
   const size = photoSize;
-  const canvas = new Canvas(size, size);
-  canvas.fillAll(
-    radial(size * 0.5, size * 0.38, size * 0.8, [
-      [0, light],
-      [1, deep],
-    ]),
-  );
-  // A faint halo behind the head keeps the figure from looking pasted on.
-  canvas.fill(circle(size * 0.5, size * 0.4, size * 0.3), mix(light, [1, 1, 1, 1], 0.4), 0.35);
-  const headWidth = size * (0.14 + random() * 0.025);
-  const head = ellipse(size * 0.5, size * 0.4, headWidth, headWidth * 1.15);
-  const neck = roundRect(size * 0.42, size * 0.5, size * 0.16, size * 0.2, size * 0.06);
-  const shoulders = ellipse(size * 0.5, size * 1.0, size * (0.4 + random() * 0.06), size * 0.34);
-  const body = union(head, neck, shoulders);
-  canvas.fill(body, figure);
-  const png = canvas.toPng({ opaque: true });
+  // One unit is a hundredth of the photo, so the figure reads the same at any size.
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
+  <radialGradient id="backdrop" gradientUnits="userSpaceOnUse" cx="50" cy="38" r="80">
+    <stop offset="0" stop-color="${hex(light)}"/>
+    <stop offset="1" stop-color="${hex(deep)}"/>
+  </radialGradient>
+  <rect width="100" height="100" fill="url(#backdrop)"/>
+  <!-- A faint halo behind the head keeps the figure from looking pasted on. -->
+  <circle cx="50" cy="40" r="30" fill="${hex(paler(light, 0.4))}" opacity="0.35"/>
+  <g fill="${hex(figure)}">
+    <ellipse cx="50" cy="40" rx="${head * 100}" ry="${head * 115}"/>
+    <rect x="42" y="50" width="16" height="20" rx="6"/>
+    <ellipse cx="50" cy="100" rx="${shoulders * 100}" ry="34"/>
+  </g>
+</svg>`;
+  const png = new Resvg(svg, { font: { loadSystemFonts: false }, logLevel: 'off' })
+    .render()
+    .asPng();
   photos.set(id, png);
   return png;
 }

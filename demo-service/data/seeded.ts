@@ -1,5 +1,4 @@
-// Kept free of imports: the demo data use it too, and the bench's Hermes bundle must not pull in
-// the rasterizer.
+// Kept free of imports: the bench's Hermes bundle takes it in through the demo articles.
 
 /** A 32-bit hash (FNV-1a) of a text, to seed a generator by a name. */
 export function hashText(text: string): number {
