@@ -6,6 +6,7 @@ import path from 'node:path';
 import { transformFileSync } from '@babel/core';
 import { buildSync } from 'esbuild';
 
+import { measureAddressCheck } from './bench/addresses';
 import { benchPages, measureExtraction, type ExtractionFigures } from './bench/extraction';
 
 const root = path.join(__dirname, '..');
@@ -92,5 +93,14 @@ const measured = (screens.stdout + screens.stderr)
   .filter((line) => line.startsWith('directory of'));
 console.log(
   measured.length > 0 ? measured.join('\n') : 'directory bench failed:\n' + screens.stderr,
+);
+const addresses = measureAddressCheck(() => performance.now());
+console.log(
+  `address check, Node with the phone's URL parser: real address ${addresses.realMs.toFixed(4)} ms; ` +
+    addresses.longMs
+      .map(
+        ({ label, ms }) => `${label} ${ms.toFixed(4)} ms (${(ms / addresses.realMs).toFixed(2)}x)`,
+      )
+      .join(', '),
 );
 console.log('Android Hermes bundle: ' + bundleSize());

@@ -14,7 +14,9 @@ import { describe, log } from '../services/Log';
 import { displayValue, isRecord } from '../services/values';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import { failureToasts, showToast } from '../widgets/toast';
-import { isLoadableAddress } from './addressSafety';
+import { describeAddress, isLoadableAddress, navigationGuard } from './addressSafety';
+
+const shouldStartLoad = navigationGuard('StartChat');
 
 export const chatTrackingSuffix =
   '&utm_source=Apps&utm_medium=Webview&utm_campaign=Compatibility_G&utm_content=Lunaveil_Android';
@@ -70,7 +72,7 @@ export function StartChat() {
       log('selectedPsychic: ' + contactLive);
       const profileUrl = contactLive + chatTrackingSuffix;
       if (!isLoadableAddress(profileUrl)) {
-        log('StartChat: Refused to open address: ' + profileUrl);
+        log('StartChat: Refused to open address: ' + describeAddress(profileUrl));
         showToast(failureToasts.network);
         setState({ isLoading: false });
         return;
@@ -125,6 +127,7 @@ export function StartChat() {
         onLoadEnd={onLoadEnd}
         onLoadError={() => showToast(failureToasts.network)}
         onNavigation={onNavigation}
+        onShouldStartLoad={shouldStartLoad}
         testID="chat-web-view"
       />
     </View>

@@ -13,7 +13,7 @@ import { retrieveItem, storeItem } from '../services/LocalStore';
 import { describe, log } from '../services/Log';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import { failureToasts, showToast } from '../widgets/toast';
-import { isLoadableAddress } from './addressSafety';
+import { describeAddress, isLoadableAddress, navigationGuard } from './addressSafety';
 
 type WebViewState = {
   isLoading: boolean;
@@ -26,6 +26,8 @@ const initialState = (): WebViewState => ({
   displayUrl: '',
   displayBackButton: undefined,
 });
+
+const shouldStartLoad = navigationGuard('WebView');
 
 const homePage = mobileSiteBase + '/pages/Default.aspx';
 const accountPage = mobileSiteBase + '/pages/MyExperts.aspx';
@@ -48,7 +50,10 @@ export function WebViewScreen() {
         return;
       }
       if (typeof value !== 'string' || !isLoadableAddress(value)) {
-        log('WebView: Refused to open address: ' + describe(value));
+        log(
+          'WebView: Refused to open address: ' +
+            (typeof value === 'string' ? describeAddress(value) : describe(value)),
+        );
         showToast(failureToasts.network);
         setState({ displayBackButton, isLoading: false });
         return;
@@ -93,6 +98,7 @@ export function WebViewScreen() {
         onLoadEnd={hideDialog}
         onLoadError={() => showToast(failureToasts.network)}
         onNavigation={onNavigation}
+        onShouldStartLoad={shouldStartLoad}
         testID="account-web-view"
       />
     </View>

@@ -50,13 +50,18 @@ async function open(first: RouteName, then?: { route: RouteName; params?: object
 const emit = (action: () => void) => act(action);
 const dialogShown = (text = 'Loading...') => screen.queryByText(text) !== null;
 
-describe('the account web view', () => {
-  async function openAccount(displayUrl: string | undefined) {
-    if (displayUrl !== undefined)
-      await keyValueStoreFake.plant('displayUrl', JSON.stringify(displayUrl));
-    return open('WebView');
-  }
+async function openAccount(displayUrl: string | undefined) {
+  if (displayUrl !== undefined)
+    await keyValueStoreFake.plant('displayUrl', JSON.stringify(displayUrl));
+  return open('WebView');
+}
 
+async function openChat(contactLive: unknown = live) {
+  await keyValueStoreFake.plant('selectedPsychic', JSON.stringify({ title: 'Vega', contactLive }));
+  return open('PsychicDetails', { route: 'StartChat' });
+}
+
+describe('the account web view', () => {
   it('opens the stored address with its cache, under a header without back control, the dialog following the loads', async () => {
     await openAccount(signUp);
     expect(webViewFake.address()).toBe(signUp);
@@ -146,6 +151,20 @@ describe('the account web view', () => {
     expect(lines).toContain('WebView: Refused to open address: ' + address);
   });
 
+  it('does not follow its page to plain http, even to a page that carries the home page', async () => {
+    const { routes } = await openAccount(signUp);
+    const plainHome = 'http://promo.example.com/?next=' + home;
+    let followed = true;
+    emit(() => {
+      followed = webViewFake.loadPage(plainHome);
+    });
+    expect(followed).toBe(false);
+    expect(lines).toContain('WebView: Refused to open address: ' + plainHome);
+    expect(analyticsFake.events()).toEqual([]);
+    expect(await keyValueStoreFake.peek('loginComplete')).toBeNull();
+    expect(routes()).toEqual(['WebView']);
+  });
+
   it('takes the dialog down when no address is stored', async () => {
     await openAccount(undefined);
     await act(async () => undefined);
@@ -155,14 +174,6 @@ describe('the account web view', () => {
 });
 
 describe('the chat web view', () => {
-  async function openChat(contactLive: unknown = live) {
-    await keyValueStoreFake.plant(
-      'selectedPsychic',
-      JSON.stringify({ title: 'Vega', contactLive }),
-    );
-    return open('PsychicDetails', { route: 'StartChat' });
-  }
-
   it('opens the live-contact address with the suffix, and logs App_Installs once per installation', async () => {
     await openChat();
     expect(webViewFake.address()).toBe(live + chatTrackingSuffix);
@@ -241,6 +252,56 @@ describe('the chat web view', () => {
     expect(lines).toContain('loadCount: 3');
   });
 
+  it('ends every load with its log line, and a failed load ends armed for the blank page too', async () => {
+    const { routes } = await openChat();
+    emit(() => {
+      webViewFake.loadPage(live);
+      webViewFake.loadPage(chat);
+    });
+    expect(lines.filter((line) => line === 'Loading ended')).toHaveLength(2);
+    emit(webViewFake.loadStart);
+    emit(() => {
+      webViewFake.loadError();
+      webViewFake.loadEnd();
+    });
+    expect(lines.filter((line) => line === 'Loading ended')).toHaveLength(3);
+    expect(toastFake.shown().at(-1)).toBe('Network request failed. Please check you network.');
+    expect(dialogShown()).toBe(false);
+    emit(() => webViewFake.navigate('about:blank'));
+    expect(routes()).toEqual(['PsychicDetails']);
+  });
+
+  it.each([
+    ['about:blank', true],
+    ['about:blank#x', false],
+    ['about:blank?x', false],
+    ['about:blank/', false],
+    [' about:blank', false],
+  ])('after two pages, a report of %s closes the screen: %s', async (address, closes) => {
+    const { routes } = await openChat();
+    emit(() => {
+      webViewFake.loadPage(live);
+      webViewFake.loadPage(chat);
+      webViewFake.navigate(address);
+    });
+    expect(routes()).toEqual(closes ? ['PsychicDetails'] : ['PsychicDetails', 'StartChat']);
+  });
+
+  it('follows its page to the blank page, which then closes the screen', async () => {
+    const { routes } = await openChat();
+    let followed = false;
+    emit(() => {
+      webViewFake.loadPage(live);
+      webViewFake.loadPage(chat);
+      followed = webViewFake.loadPage('about:blank');
+    });
+    expect(followed).toBe(true);
+    expect(routes()).toEqual(['PsychicDetails']);
+    expect(lines.some((line) => line.startsWith('StartChat: Refused to open address: '))).toBe(
+      false,
+    );
+  });
+
   it('refuses the suffix alone when the advisor has no live address', async () => {
     await openChat('');
     expect(webViewFake.address()).toBe('');
@@ -258,5 +319,35 @@ describe('the chat web view', () => {
     const backs = screen.getAllByRole('button', { name: 'Back', includeHiddenElements: true });
     fireEvent.press(backs[backs.length - 1]!);
     expect(routes()).toEqual(['PsychicDetails']);
+  });
+});
+
+describe.each([
+  ['account', () => openAccount(signUp), 'WebView'],
+  ['chat', () => openChat(), 'StartChat'],
+] as const)('the %s web view, asked before its page moves on', (_, openScreen, prefix) => {
+  const frame = { isTopFrame: false };
+  const click = { navigationType: 'click' } as const;
+  it.each([
+    ['a payment page', payment, click, true],
+    ['the blank page', 'about:blank', {}, true],
+    ['the payment form in a frame', 'https://forms.payments.example/card', frame, true],
+    ['a page over plain http', 'http://promo.example.com/?next=' + chat, click, false],
+    ['an app of the system by intent:', 'intent://scan/#Intent;scheme=zxing;end', click, false],
+    ['the dialler', 'tel:+15550100', click, false],
+    ['an http frame', 'http://tracker.example.com/pixel', frame, false],
+  ])('%s', async (_name, url, request, followed) => {
+    await openScreen();
+    expect(webViewFake.wouldFollow(url, request)).toBe(followed);
+    expect(lines.includes(prefix + ': Refused to open address: ' + url)).toBe(!followed);
+  });
+
+  it('refuses an over-long address without writing all of it to the log', async () => {
+    await openScreen();
+    const long = payment + '&x=' + 'a'.repeat(1024 * 1024);
+    expect(webViewFake.wouldFollow(long)).toBe(false);
+    const refusal = lines.filter((line) => line.startsWith(prefix + ': Refused to open address: '));
+    expect(refusal).toHaveLength(1);
+    expect(refusal[0]!.length).toBeLessThan(1000);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { WebViewEvents, WebViewProps } from './types';
+import type { NavigationRequest, WebViewEvents, WebViewProps } from './types';
 
 type Mounted = { props: () => WebViewProps };
 
@@ -37,13 +37,21 @@ export const webViewFake = {
   loadEnd: () => events().onLoadEnd(),
   loadError: () => events().onLoadError(),
   navigate: (address: string) => events().onNavigation(address),
-  /** A whole successful load of one page, in the order the phone's web view reports it. */
-  loadPage(address: string): void {
+  /** The question the phone's web view asks before its page moves on: would it follow this one? */
+  wouldFollow: (url: string, request: Omit<NavigationRequest, 'url'> = {}) =>
+    events().onShouldStartLoad({ url, ...request }),
+  /**
+   * A whole successful load of one page that the current page moved to, in the order the phone's
+   * web view reports it; a page that the screen refuses is not loaded, and nothing is reported.
+   */
+  loadPage(address: string): boolean {
     const view = events();
+    if (!view.onShouldStartLoad({ url: address, navigationType: 'click' })) return false;
     view.onLoadStart();
     view.onNavigation(address);
     view.onLoadFinished();
     view.onLoadEnd();
     events().onNavigation(address);
+    return true;
   },
 };

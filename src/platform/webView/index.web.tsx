@@ -5,7 +5,8 @@ import type { WebViewProps } from './types';
 /**
  * The preview's web view: an iframe on the same origin as the demo service, so the page it holds can
  * be watched as the phone's web view is. A page that cannot be read (the browser's own error page,
- * which is of another origin) counts as a failed load.
+ * which is of another origin) counts as a failed load. An iframe cannot be asked before its page
+ * moves on, so `onShouldStartLoad` goes unheard here; the preview only ever serves the demo's pages.
  */
 export function WebView({ address, testID, ...events }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);

@@ -1,5 +1,17 @@
 import type { ComponentType } from 'react';
 
+/**
+ * A navigation that the page asks for, as the phone's web view puts it before following it. Android
+ * asks for the top frame only and says neither field; iOS asks for sub-frames too. Neither asks for
+ * the address that the screen hands over, which the screen checks itself.
+ */
+export type NavigationRequest = {
+  url: string;
+  /** False for a page's own frame (iOS only); absent counts as the top frame. */
+  isTopFrame?: boolean;
+  navigationType?: 'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
+};
+
 /** What a screen hears from its web view. */
 export type WebViewEvents = {
   onLoadStart(): void;
@@ -10,6 +22,11 @@ export type WebViewEvents = {
   onLoadError(): void;
   /** The address the web view is on, possibly more than once per page; "about:blank" included. */
   onNavigation(address: string): void;
+  /**
+   * Asked before the page goes to another address: true follows it, false stays. A refused address
+   * is neither loaded nor handed to another app.
+   */
+  onShouldStartLoad(request: NavigationRequest): boolean;
 };
 
 export type WebViewProps = WebViewEvents & {
