@@ -161,6 +161,40 @@ describe('a cold start by a tapped message', () => {
   });
 });
 
+describe('a promotion whose address the web view must not load', () => {
+  it.each([
+    ['a script', 'javascript:alert(document.cookie)'],
+    ['inline markup', 'data:text/html,<script>alert(1)</script>'],
+    ['a device file', 'file:///data/data/app/shared_prefs/store.xml'],
+    ['an intent', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['a foreign plain-http page', 'http://promo.example.com/offer'],
+    ['blanks', '   '],
+  ])('counts %s as no promotion: nothing stored, routed by its target', async (_, address) => {
+    const { routes } = await start({
+      loggedIn: true,
+      initial: message('r1', { promo_url: address, redirect_to: 'experts' }),
+    });
+    expect(routes()).toEqual(['PsychicList']);
+    expect(await stored('displayUrl')).toBeNull();
+    expect(lines.some((line) => line.startsWith('onNotificationOpened:' + address))).toBe(false);
+    expect(lines).toContain(
+      'onNotificationOpened: promo_url refused, no promotion: ' + JSON.stringify(address),
+    );
+  });
+
+  it('leaves a user who never logged in on the introduction pages, storing nothing', async () => {
+    const { routes } = await start({
+      loggedIn: false,
+      initial: message('r2', { promo_url: 'javascript:alert(1)' }),
+    });
+    await passSplash();
+    expect(routes()).toEqual(['OnBoarding']);
+    expect(pagesShown()).toBe(true);
+    expect(await stored('displayUrl')).toBeNull();
+    expect(await stored('fromNotification')).toBe('"false"');
+  });
+});
+
 describe('messages opened while the app runs', () => {
   it('replaces the introduction pages of a user who has not logged in with a promotion', async () => {
     const { routes } = await start({ loggedIn: false });

@@ -5,6 +5,7 @@ import { displayValue } from '../services/values';
 import { localNotifications } from '../platform/localNotifications';
 import type { LocalNotification } from '../platform/localNotifications/types';
 import type { PushMessage } from '../platform/push/types';
+import { isLoadableAddress } from '../web/addressSafety';
 import { createNotificationChannel } from './LocalNotifications';
 import type { NotificationHost } from './NotificationHost';
 import { reminderId } from './reminders';
@@ -42,13 +43,28 @@ export function onInitialMessage(host: NotificationHost, message: PushMessage | 
   redirectOnNotification(host, message.id, message.data);
 }
 
+/**
+ * The message's promotional address, or the empty text when it carries none. An address the account
+ * web view must not load (a script, a file, an intent, a foreign plain-http page, a blank) would
+ * leave the user on an empty page with no way back, so the message counts as no promotion.
+ */
+function promotionAddress(data: Record<string, unknown> | undefined): string {
+  const offered = typeof data?.promo_url === 'string' ? data.promo_url : '';
+  if (offered === '' || isLoadableAddress(offered)) return offered;
+  log(
+    'onNotificationOpened: promo_url refused, no promotion: ' +
+      JSON.stringify(offered.slice(0, 200)),
+  );
+  return '';
+}
+
 /** A promotion opens its page; otherwise a logged-in user is routed by target or by reminder id. */
 export function redirectOnNotification(
   host: NotificationHost,
   id: string,
   data: Record<string, unknown> | undefined,
 ): void {
-  const promoUrl = typeof data?.promo_url === 'string' ? data.promo_url : '';
+  const promoUrl = promotionAddress(data);
   if (promoUrl !== '') {
     log('onNotificationOpened:' + promoUrl);
     void storeItem('displayUrl', promoUrl).then(() => {
