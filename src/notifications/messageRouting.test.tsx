@@ -230,14 +230,17 @@ describe('messages opened while the app runs', () => {
 
   it('shows a foreground message on the channel with its own id and data, so a tap routes it the same way', async () => {
     const { routes } = await start({ loggedIn: true });
-    const incoming = message('fg1', { redirect_to: 'experts', promo_url: '' });
+    const incoming = {
+      ...message('fg1', { redirect_to: 'experts', promo_url: '' }),
+      subtitle: 's',
+    };
     act(() => pushFake.deliver(incoming));
     const shown = localNotificationsFake.shown();
     expect(shown).toEqual([
       {
         id: 'fg1',
         title: 't',
-        subtitle: undefined,
+        subtitle: 's',
         body: 'b',
         data: incoming.data,
         channelId: 'Lunaveil001',
