@@ -3,10 +3,14 @@ import { retrieveItem, storeItem } from '../services/LocalStore';
 import { describe, log } from '../services/Log';
 import { displayValue } from '../services/values';
 import { fileStore } from '../platform/fileStore';
+import { localNotifications } from '../platform/localNotifications';
 import { scheduleFirebaseNotification } from './LocalNotifications';
 import type { NotificationHost } from './NotificationHost';
 import type { ReminderEntry } from './ReminderEntry';
 import { reminderHours, reminderId } from './reminders';
+
+// A message shown in the foreground also waits among the pending notifications for a moment.
+const roomForOtherNotifications = 4;
 
 /** Downloads the reminder file at every start that got a token, and schedules it on the first. */
 export async function getNotificationDetails(host: NotificationHost): Promise<void> {
@@ -34,6 +38,10 @@ export async function scheduleNotifications(host: NotificationHost): Promise<voi
   try {
     if (status !== null && status !== undefined) return;
     if (!Array.isArray(list)) throw new TypeError('the reminder file has no notifications list');
+    // Past the system's limit reminders would be refused or silently dropped: the first ones go in.
+    const limit = Math.max(0, localNotifications.pendingLimit - roomForOtherNotifications);
+    let scheduled = 0;
+    const skipped = { count: 0, first: '', last: '' };
     for (const entry of list as unknown[]) {
       if (entry === null || typeof entry !== 'object')
         throw new TypeError('a reminder is not a record');
@@ -50,10 +58,26 @@ export async function scheduleNotifications(host: NotificationHost): Promise<voi
         );
         continue;
       }
-      scheduleFirebaseNotification(
-        reminderId(duration as string | number),
-        hours,
-        displayValue(message),
+      const id = reminderId(duration as string | number);
+      if (scheduled >= limit) {
+        if (skipped.count === 0) skipped.first = id;
+        skipped.last = id;
+        skipped.count += 1;
+        continue;
+      }
+      scheduled += 1;
+      scheduleFirebaseNotification(id, hours, displayValue(message));
+    }
+    if (skipped.count > 0) {
+      log(
+        'scheduleNotifications: at most ' +
+          limit +
+          ' reminders on this device; ' +
+          skipped.count +
+          ' skipped, ' +
+          skipped.first +
+          ' to ' +
+          skipped.last,
       );
     }
     void storeItem('all_user_notification_status', 'sent');

@@ -241,6 +241,41 @@ describe('the reminder schedule', () => {
     });
   });
 
+  it.each([
+    ['Android', 500, 496],
+    ['iOS', 64, 60],
+  ])(
+    'schedules no more reminders than %s keeps (%i), in list order, and logs the rest',
+    async (_, pendingLimit, kept) => {
+      localNotificationsFake.setPendingLimit(pendingLimit);
+      const notifications = Array.from({ length: 1000 }, (_, i) => ({
+        duration: i + 1,
+        message_android: 'm' + (i + 1),
+      }));
+      demo.setFault(filePath, {
+        kind: 'respond',
+        status: 200,
+        body: JSON.stringify({ notifications }),
+      });
+      await start();
+      await eventually(async () =>
+        expect(await keyValueStoreFake.peek('notificationDetails')).not.toBeNull(),
+      );
+      const ids = localNotificationsFake.scheduled().map((s) => s.notification.id);
+      expect(ids).toEqual(notifications.slice(0, kept).map((n) => 'notification_' + n.duration));
+      expect(lines).toContain(
+        'scheduleNotifications: at most ' +
+          kept +
+          ' reminders on this device; ' +
+          (1000 - kept) +
+          ' skipped, notification_' +
+          (kept + 1) +
+          ' to notification_1000',
+      );
+      expect(await keyValueStoreFake.peek('all_user_notification_status')).toBe('"sent"');
+    },
+  );
+
   it('stores "sent" and an empty list for an empty file, so nothing is ever scheduled', async () => {
     demo.setFault(filePath, { kind: 'respond', status: 200, body: '{"notifications":[]}' });
     await start();
