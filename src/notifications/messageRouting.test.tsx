@@ -1,5 +1,5 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { eventually, useScreenTimers } from '../../jest/eventually';
@@ -204,29 +204,42 @@ describe('messages opened while the app runs', () => {
     expect(routes()).toEqual(['WebView']);
   });
 
-  it('changes no screen deep in the app, and the next start shows the introduction pages once', async () => {
-    const first = await start({ loggedIn: true });
-    await passSplash();
-    expect(first.routes()).toEqual(['SelectZodiacSign_1']);
-    act(() => pushFake.open(message('m5', { redirect_to: 'start_comparison' })));
-    await settle();
-    expect(first.routes()).toEqual(['SelectZodiacSign_1']);
-    expect(await stored('fromNotification')).toBe('"true"');
-    first.view.unmount();
+  // Each message's own target differs from the screen on top, so a replace that reached the focused
+  // screen instead of the launch route would show.
+  it.each([
+    ['sign selection', { redirect_to: 'start_comparison' }, 'm5'],
+    ['the expert list', { redirect_to: 'experts' }, 'm6'],
+    ['a reminder leading home', {}, 'notification_24'],
+    ['a promotion', { promo_url: PROMO }, 'm7'],
+  ])(
+    'changes no screen deep in the app for a message leading to %s, and the next start shows the introduction pages once',
+    async (_, data, id) => {
+      const first = await start({ loggedIn: true });
+      await passSplash();
+      expect(first.routes()).toEqual(['SelectZodiacSign_1']);
+      fireEvent.press(screen.getByRole('button', { name: 'Leo' }));
+      await settle();
+      expect(first.routes()).toEqual(['SelectZodiacSign_1', 'SelectZodiacSign_2']);
+      act(() => pushFake.open(message(id, data)));
+      await settle();
+      expect(first.routes()).toEqual(['SelectZodiacSign_1', 'SelectZodiacSign_2']);
+      expect(await stored('fromNotification')).toBe('"true"');
+      first.view.unmount();
 
-    pushFake.reset();
-    const second = await start({ loggedIn: true });
-    await passSplash();
-    expect(second.routes()).toEqual(['OnBoarding']);
-    expect(pagesShown()).toBe(true);
-    expect(await stored('fromNotification')).toBe('"false"');
-    second.view.unmount();
+      pushFake.reset();
+      const second = await start({ loggedIn: true });
+      await passSplash();
+      expect(second.routes()).toEqual(['OnBoarding']);
+      expect(pagesShown()).toBe(true);
+      expect(await stored('fromNotification')).toBe('"false"');
+      second.view.unmount();
 
-    pushFake.reset();
-    const third = await start({ loggedIn: true });
-    await passSplash();
-    expect(third.routes()).toEqual(['SelectZodiacSign_1']);
-  });
+      pushFake.reset();
+      const third = await start({ loggedIn: true });
+      await passSplash();
+      expect(third.routes()).toEqual(['SelectZodiacSign_1']);
+    },
+  );
 
   it('shows a foreground message on the channel with its own id and data, so a tap routes it the same way', async () => {
     const { routes } = await start({ loggedIn: true });
