@@ -130,7 +130,12 @@ describe('a cold start by a tapped message', () => {
     expect(pagesShown()).toBe(true);
   });
 
-  it('does nothing for a user who never logged in', async () => {
+  it.each([
+    ['never stored', undefined],
+    ['"false"', '"false"'],
+    ['not JSON', '{oops'],
+  ])('does nothing for a user whose loginComplete is %s', async (_, loginComplete) => {
+    if (loginComplete) await keyValueStoreFake.plant('loginComplete', loginComplete);
     const { routes } = await start({
       loggedIn: false,
       initial: message('m3', { redirect_to: 'start_comparison' }),

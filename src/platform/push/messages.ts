@@ -31,7 +31,7 @@ export function openedMessages() {
     /** Whether the launching message is still to be answered. */
     answerLaunch(message: PushMessage): boolean {
       if (!firstAnswer(message)) return false;
-      if (message.id !== '') launched.add(message.id);
+      launched.add(message.id);
       return true;
     },
   };
