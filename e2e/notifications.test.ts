@@ -56,6 +56,20 @@ describe('notifications in the browser', () => {
     await screenshot('40-promotion');
   });
 
+  it('treats a promotion with a script address as no promotion', async () => {
+    const { page, console, storage } = await preview().open({
+      search: launching({ id: 'promo-2', body: 'x', data: { promo_url: 'javascript:alert(1)' } }),
+    });
+    await page.getByText('Compare Signs').waitFor({ timeout: 8000 });
+    assert.ok(
+      console.includes(
+        'onNotificationOpened: promo_url refused, no promotion: "javascript:alert(1)"',
+      ),
+    );
+    assert.equal(await page.locator('[data-testid="account-web-view"]').count(), 0);
+    assert.equal(await storage('displayUrl'), null);
+  });
+
   it('sends a logged-in user to sign selection or to the directory by the target', async () => {
     const comparison = await preview().open({
       storage: loggedIn,

@@ -101,16 +101,22 @@ describe('push registration', () => {
     expect(downloaded()).toBe(1);
   });
 
-  it('with the permission refused downloads nothing, but subscribes and listens all the same', async () => {
-    pushFake.setPermission(false, false);
-    await start();
-    await settled();
-    expect(lines).toContain('permission rejected');
-    expect(downloaded()).toBe(0);
-    expect(pushFake.calls()).toEqual(
-      expect.arrayContaining(['subscribe:General', 'subscribe:Palmistry', 'getInitialMessage']),
-    );
-  });
+  it.each([
+    ['refused', false],
+    ['asked for in vain', new Error('activity gone')],
+  ])(
+    'with the permission %s downloads nothing, but subscribes and listens all the same',
+    async (_, answer) => {
+      pushFake.setPermission(false, answer);
+      await start();
+      await settled();
+      expect(lines).toContain('permission rejected');
+      expect(downloaded()).toBe(0);
+      expect(pushFake.calls()).toEqual(
+        expect.arrayContaining(['subscribe:General', 'subscribe:Palmistry', 'getInitialMessage']),
+      );
+    },
+  );
 
   it.each([
     ['the token read fails', () => keyValueStoreFake.failNextRead('disk', 'fcmToken')],
@@ -211,6 +217,49 @@ describe('the reminder schedule', () => {
     expect(await keyValueStoreFake.peek('all_user_notification_status')).toBeNull();
   });
 
+  it('fails the schedule at an entry that is not a record, keeping what was scheduled and storing nothing', async () => {
+    demo.setFault(filePath, {
+      kind: 'respond',
+      status: 200,
+      body: JSON.stringify({
+        notifications: [
+          { duration: 24, message_android: 'a' },
+          null,
+          { duration: 48, message_android: 'b' },
+        ],
+      }),
+    });
+    await start();
+    await eventually(() =>
+      expect(
+        lines.some((l) => l.startsWith('Enable to retrieve item all_user_notification_status: ')),
+      ).toBe(true),
+    );
+    expect(localNotificationsFake.scheduled().map((s) => s.notification.id)).toEqual([
+      'notification_24',
+    ]);
+    expect(await keyValueStoreFake.peek('all_user_notification_status')).toBeNull();
+    expect(await keyValueStoreFake.peek('notificationDetails')).toBeNull();
+  });
+
+  it.each([
+    [
+      'any stored status stops it',
+      () => keyValueStoreFake.plant('all_user_notification_status', '"done"'),
+      0,
+    ],
+    [
+      'a failed status read counts as none',
+      () => keyValueStoreFake.failNextRead('disk', 'all_user_notification_status'),
+      3,
+    ],
+  ])('the schedule: %s', async (_, arrange, count) => {
+    await arrange();
+    await start();
+    await settled();
+    expect(localNotificationsFake.scheduled()).toHaveLength(count);
+  });
+
   it('skips entries without a whole number of hours and schedules the rest', async () => {
     demo.setFault(filePath, {
       kind: 'respond',
@@ -240,6 +289,41 @@ describe('the reminder schedule', () => {
       extra: 'kept',
     });
   });
+
+  it.each([
+    ['Android', 500, 496],
+    ['iOS', 64, 60],
+  ])(
+    'schedules no more reminders than %s keeps (%i), in list order, and logs the rest',
+    async (_, pendingLimit, kept) => {
+      localNotificationsFake.setPendingLimit(pendingLimit);
+      const notifications = Array.from({ length: 1000 }, (_, i) => ({
+        duration: i + 1,
+        message_android: 'm' + (i + 1),
+      }));
+      demo.setFault(filePath, {
+        kind: 'respond',
+        status: 200,
+        body: JSON.stringify({ notifications }),
+      });
+      await start();
+      await eventually(async () =>
+        expect(await keyValueStoreFake.peek('notificationDetails')).not.toBeNull(),
+      );
+      const ids = localNotificationsFake.scheduled().map((s) => s.notification.id);
+      expect(ids).toEqual(notifications.slice(0, kept).map((n) => 'notification_' + n.duration));
+      expect(lines).toContain(
+        'scheduleNotifications: at most ' +
+          kept +
+          ' reminders on this device; ' +
+          (1000 - kept) +
+          ' skipped, notification_' +
+          (kept + 1) +
+          ' to notification_1000',
+      );
+      expect(await keyValueStoreFake.peek('all_user_notification_status')).toBe('"sent"');
+    },
+  );
 
   it('stores "sent" and an empty list for an empty file, so nothing is ever scheduled', async () => {
     demo.setFault(filePath, { kind: 'respond', status: 200, body: '{"notifications":[]}' });

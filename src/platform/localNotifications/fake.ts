@@ -10,8 +10,12 @@ const shown: LocalNotification[] = [];
 const scheduled: { notification: LocalNotification; at: number }[] = [];
 let showFailure: { error: Error; atOnce: boolean } | undefined;
 let outcome: ScheduleOutcome = 'exact';
+let pendingLimit = 500;
 
 export const localNotifications: LocalNotifications = {
+  get pendingLimit() {
+    return pendingLimit;
+  },
   createChannel(channel) {
     channels.push(channel);
     return Promise.resolve();
@@ -38,11 +42,15 @@ export const localNotificationsFake = {
   setOutcome(next: ScheduleOutcome): void {
     outcome = next;
   },
+  setPendingLimit(next: number): void {
+    pendingLimit = next;
+  },
   reset(): void {
     channels.length = 0;
     shown.length = 0;
     scheduled.length = 0;
     showFailure = undefined;
     outcome = 'exact';
+    pendingLimit = 500;
   },
 };

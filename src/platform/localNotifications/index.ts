@@ -35,6 +35,8 @@ function expectedOutcome(): ScheduleOutcome {
 }
 
 export const localNotifications: LocalNotifications = {
+  // Android refuses an app more than 500 alarms; iOS keeps only the 64 soonest local notifications.
+  pendingLimit: Platform.OS === 'ios' ? 64 : 500,
   async createChannel(channel) {
     await Notifications.setNotificationChannelAsync(channel.id, {
       name: channel.name,

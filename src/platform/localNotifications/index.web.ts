@@ -2,6 +2,8 @@ import type { LocalNotifications } from './types';
 
 // The browser shows nothing: the preview logs what a phone would show or schedule.
 export const localNotifications: LocalNotifications = {
+  // The preview behaves as Android.
+  pendingLimit: 500,
   async createChannel(channel) {
     console.log('notifications: channel ' + channel.id + ' (' + channel.name + ')');
   },

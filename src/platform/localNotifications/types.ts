@@ -21,6 +21,8 @@ export type LocalNotification = {
 export type ScheduleOutcome = 'exact' | 'inexact' | 'exact-if-allowed';
 
 export type LocalNotifications = {
+  /** How many scheduled notifications the system keeps for the app; it refuses or drops the rest. */
+  readonly pendingLimit: number;
   createChannel(channel: NotificationChannel): Promise<void>;
   showNow(notification: LocalNotification): Promise<void>;
   /** Schedules one notification for the time in milliseconds since the epoch. */

@@ -8,20 +8,12 @@ import {
   onNotificationOpenedApp,
   requestPermission,
   subscribeToTopic,
-  type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { onceById } from './messages';
+import { fromRemote, openedMessages } from './messages';
 import type { Push, PushMessage } from './types';
-
-const fromRemote = (remote: RemoteMessage): PushMessage => ({
-  id: remote.messageId ?? '',
-  title: remote.notification?.title,
-  body: remote.notification?.body,
-  data: remote.data ?? {},
-});
 
 /** A tap on a notification; on iOS an FCM notification keeps its id in the payload's gcm.message_id. */
 function fromResponse(response: Notifications.NotificationResponse): PushMessage {
@@ -40,8 +32,8 @@ function fromResponse(response: Notifications.NotificationResponse): PushMessage
 const authorized = (status: number) =>
   status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
 
-// One filter for both sources: an FCM notification is reported by Firebase and by expo-notifications.
-const firstReport = onceById();
+// Expo may report the launching tap again to a listener registered after the app asked for it.
+const opened = openedMessages();
 
 export const push: Push = {
   // Firebase answers "authorized" on Android without asking; Android 13+ needs POST_NOTIFICATIONS for real.
@@ -59,6 +51,8 @@ export const push: Push = {
     return onMessage(getMessaging(), (remote) => handler(fromRemote(remote)));
   },
   onMessageOpened(handler) {
+    // One filter per registration for both sources: an FCM notification is reported by each of them.
+    const firstReport = opened.registration();
     const deliver = (message: PushMessage) => {
       if (firstReport(message)) handler(message);
     };
@@ -80,6 +74,6 @@ export const push: Push = {
     // Handled once: a later question in this process must not route the same tap again.
     if (response) Notifications.clearLastNotificationResponse();
     const initial = message ?? (response ? fromResponse(response) : null);
-    return initial && firstReport(initial) ? initial : null;
+    return initial && opened.answerLaunch(initial) ? initial : null;
   },
 };

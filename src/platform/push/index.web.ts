@@ -1,11 +1,11 @@
-import { onceById, toPushMessage } from './messages';
+import { openedMessages, toPushMessage } from './messages';
 import type { Push, PushMessage } from './types';
 
 type Handler = (message: PushMessage) => void;
 
 const foreground = new Set<Handler>();
 const opened = new Set<Handler>();
-const firstReport = onceById();
+const openedOnce = openedMessages();
 
 declare global {
   interface Window {
@@ -28,7 +28,7 @@ if (typeof window !== 'undefined') {
     },
     openMessage(value) {
       const message = accept(value, 'opening');
-      if (message && firstReport(message)) for (const handler of opened) handler(message);
+      if (message) for (const handler of opened) handler(message);
     },
   };
 }
@@ -56,11 +56,15 @@ export const push: Push = {
     return () => foreground.delete(handler);
   },
   onMessageOpened(handler) {
-    opened.add(handler);
-    return () => opened.delete(handler);
+    const firstReport = openedOnce.registration();
+    const registered: Handler = (message) => {
+      if (firstReport(message)) handler(message);
+    };
+    opened.add(registered);
+    return () => opened.delete(registered);
   },
   async getInitialMessage() {
     const message = launchingMessage();
-    return message && firstReport(message) ? message : null;
+    return message && openedOnce.answerLaunch(message) ? message : null;
   },
 };

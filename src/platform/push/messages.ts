@@ -1,12 +1,57 @@
 import type { PushMessage } from './types';
 
-/** Reports each message id once, whichever source reports it first. */
-export function onceById(): (message: PushMessage) => boolean {
+/**
+ * A filter for one registration of the opened-message handler: each id passes once, whichever source
+ * reports it first (a notification that the push service showed is reported by it and by the local
+ * notification library). Ids in `launched` were already answered as the launching message. A message
+ * without an id cannot be told from another one, so it always passes.
+ */
+export function onceById(
+  launched: ReadonlySet<string> = new Set(),
+): (message: PushMessage) => boolean {
   const seen = new Set<string>();
   return (message) => {
-    if (seen.has(message.id)) return false;
+    if (message.id === '') return true;
+    if (seen.has(message.id) || launched.has(message.id)) return false;
     seen.add(message.id);
     return true;
+  };
+}
+
+/**
+ * The de-duplication of one process's opened messages. Each registration of the opened-message
+ * handler gets its own filter, so a second registration still hears every tap, and the launching
+ * message is answered once; a source that reports that tap again later is not routed twice.
+ */
+export function openedMessages() {
+  const launched = new Set<string>();
+  const firstAnswer = onceById();
+  return {
+    registration: (): ((message: PushMessage) => boolean) => onceById(launched),
+    /** Whether the launching message is still to be answered. */
+    answerLaunch(message: PushMessage): boolean {
+      if (!firstAnswer(message)) return false;
+      launched.add(message.id);
+      return true;
+    },
+  };
+}
+
+/** A push service message, as far as the app reads it. */
+export type RemotePayload = {
+  messageId?: string;
+  notification?: { title?: string; body?: string; ios?: { subtitle?: string } };
+  data?: Record<string, unknown>;
+};
+
+/** The app's message from a push service message; iOS alone carries a subtitle. */
+export function fromRemote(remote: RemotePayload): PushMessage {
+  return {
+    id: remote.messageId ?? '',
+    title: remote.notification?.title,
+    subtitle: remote.notification?.ios?.subtitle,
+    body: remote.notification?.body,
+    data: remote.data ?? {},
   };
 }
 

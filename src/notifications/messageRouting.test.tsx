@@ -1,5 +1,5 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { eventually, useScreenTimers } from '../../jest/eventually';
@@ -130,7 +130,12 @@ describe('a cold start by a tapped message', () => {
     expect(pagesShown()).toBe(true);
   });
 
-  it('does nothing for a user who never logged in', async () => {
+  it.each([
+    ['never stored', undefined],
+    ['"false"', '"false"'],
+    ['not JSON', '{oops'],
+  ])('does nothing for a user whose loginComplete is %s', async (_, loginComplete) => {
+    if (loginComplete) await keyValueStoreFake.plant('loginComplete', loginComplete);
     const { routes } = await start({
       loggedIn: false,
       initial: message('m3', { redirect_to: 'start_comparison' }),
@@ -161,6 +166,40 @@ describe('a cold start by a tapped message', () => {
   });
 });
 
+describe('a promotion whose address the web view must not load', () => {
+  it.each([
+    ['a script', 'javascript:alert(document.cookie)'],
+    ['inline markup', 'data:text/html,<script>alert(1)</script>'],
+    ['a device file', 'file:///data/data/app/shared_prefs/store.xml'],
+    ['an intent', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['a foreign plain-http page', 'http://promo.example.com/offer'],
+    ['blanks', '   '],
+  ])('counts %s as no promotion: nothing stored, routed by its target', async (_, address) => {
+    const { routes } = await start({
+      loggedIn: true,
+      initial: message('r1', { promo_url: address, redirect_to: 'experts' }),
+    });
+    expect(routes()).toEqual(['PsychicList']);
+    expect(await stored('displayUrl')).toBeNull();
+    expect(lines.some((line) => line.startsWith('onNotificationOpened:' + address))).toBe(false);
+    expect(lines).toContain(
+      'onNotificationOpened: promo_url refused, no promotion: ' + JSON.stringify(address),
+    );
+  });
+
+  it('leaves a user who never logged in on the introduction pages, storing nothing', async () => {
+    const { routes } = await start({
+      loggedIn: false,
+      initial: message('r2', { promo_url: 'javascript:alert(1)' }),
+    });
+    await passSplash();
+    expect(routes()).toEqual(['OnBoarding']);
+    expect(pagesShown()).toBe(true);
+    expect(await stored('displayUrl')).toBeNull();
+    expect(await stored('fromNotification')).toBe('"false"');
+  });
+});
+
 describe('messages opened while the app runs', () => {
   it('replaces the introduction pages of a user who has not logged in with a promotion', async () => {
     const { routes } = await start({ loggedIn: false });
@@ -170,40 +209,56 @@ describe('messages opened while the app runs', () => {
     expect(routes()).toEqual(['WebView']);
   });
 
-  it('changes no screen deep in the app, and the next start shows the introduction pages once', async () => {
-    const first = await start({ loggedIn: true });
-    await passSplash();
-    expect(first.routes()).toEqual(['SelectZodiacSign_1']);
-    act(() => pushFake.open(message('m5', { redirect_to: 'start_comparison' })));
-    await settle();
-    expect(first.routes()).toEqual(['SelectZodiacSign_1']);
-    expect(await stored('fromNotification')).toBe('"true"');
-    first.view.unmount();
+  // Each message's own target differs from the screen on top, so a replace that reached the focused
+  // screen instead of the launch route would show.
+  it.each([
+    ['sign selection', { redirect_to: 'start_comparison' }, 'm5'],
+    ['the expert list', { redirect_to: 'experts' }, 'm6'],
+    ['a reminder leading home', {}, 'notification_24'],
+    ['a promotion', { promo_url: PROMO }, 'm7'],
+  ])(
+    'changes no screen deep in the app for a message leading to %s, and the next start shows the introduction pages once',
+    async (_, data, id) => {
+      const first = await start({ loggedIn: true });
+      await passSplash();
+      expect(first.routes()).toEqual(['SelectZodiacSign_1']);
+      fireEvent.press(screen.getByRole('button', { name: 'Leo' }));
+      await settle();
+      expect(first.routes()).toEqual(['SelectZodiacSign_1', 'SelectZodiacSign_2']);
+      act(() => pushFake.open(message(id, data)));
+      await settle();
+      expect(first.routes()).toEqual(['SelectZodiacSign_1', 'SelectZodiacSign_2']);
+      expect(await stored('fromNotification')).toBe('"true"');
+      first.view.unmount();
 
-    pushFake.reset();
-    const second = await start({ loggedIn: true });
-    await passSplash();
-    expect(second.routes()).toEqual(['OnBoarding']);
-    expect(pagesShown()).toBe(true);
-    expect(await stored('fromNotification')).toBe('"false"');
-    second.view.unmount();
+      pushFake.reset();
+      const second = await start({ loggedIn: true });
+      await passSplash();
+      expect(second.routes()).toEqual(['OnBoarding']);
+      expect(pagesShown()).toBe(true);
+      expect(await stored('fromNotification')).toBe('"false"');
+      second.view.unmount();
 
-    pushFake.reset();
-    const third = await start({ loggedIn: true });
-    await passSplash();
-    expect(third.routes()).toEqual(['SelectZodiacSign_1']);
-  });
+      pushFake.reset();
+      const third = await start({ loggedIn: true });
+      await passSplash();
+      expect(third.routes()).toEqual(['SelectZodiacSign_1']);
+    },
+  );
 
   it('shows a foreground message on the channel with its own id and data, so a tap routes it the same way', async () => {
     const { routes } = await start({ loggedIn: true });
-    const incoming = message('fg1', { redirect_to: 'experts', promo_url: '' });
+    const incoming = {
+      ...message('fg1', { redirect_to: 'experts', promo_url: '' }),
+      subtitle: 's',
+    };
     act(() => pushFake.deliver(incoming));
     const shown = localNotificationsFake.shown();
     expect(shown).toEqual([
       {
         id: 'fg1',
         title: 't',
-        subtitle: undefined,
+        subtitle: 's',
         body: 'b',
         data: incoming.data,
         channelId: 'Lunaveil001',
