@@ -28,7 +28,7 @@ describe('the accessibility audit of every screen in the browser', () => {
     await audits.check('introduction 1', page);
     for (const number of [2, 3]) {
       await page.mouse.wheel(box.width, 0);
-      await page.locator(`[aria-label="Page ${number} of 3"][aria-selected="true"]`).waitFor();
+      await page.getByRole('img', { name: `Page ${number} of 3` }).waitFor();
       await audits.check('introduction ' + number, page);
     }
 

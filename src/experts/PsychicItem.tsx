@@ -30,14 +30,19 @@ type Props = {
 
 export const PHOTO_SIDE = widthPercent(20);
 
+// The target is 24 points tall: the slop takes it to 44 without moving the text.
+const startNowHitSlop = { top: 10, bottom: 10, left: 0, right: 0 };
+
 export function PsychicItem({ psychicDetails, itemIndex, onPress }: Props) {
   const photo = displayValue(psychicDetails.userImage);
   return (
-    <View style={styles.row}>
-      <View style={styles.photoFrame}>
+    // Only "Start Now" takes touches itself; the rest lets them through to the row behind, and the
+    // row's own label reads out what is hidden here.
+    <View style={styles.row} pointerEvents="box-none">
+      <View style={styles.photoFrame} pointerEvents="none" aria-hidden>
         {photo !== '' && <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" />}
       </View>
-      <View style={styles.middle}>
+      <View style={styles.middle} pointerEvents="none" aria-hidden>
         <Text style={styles.name}>{getDisplayTitle(displayValue(psychicDetails.title))}</Text>
         <Text style={styles.secondary}>
           {'(' + displayValue(psychicDetails.totalReviews) + ') reviews'}
@@ -47,12 +52,16 @@ export function PsychicItem({ psychicDetails, itemIndex, onPress }: Props) {
           <Text style={styles.secondary}>{displayValue(psychicDetails.reviewRating)}</Text>
         </View>
       </View>
-      <View style={styles.right}>
-        <Text style={styles.fee}>{'$' + displayValue(psychicDetails.rate)}</Text>
-        <Text style={styles.secondary}>per minute</Text>
+      <View style={styles.right} pointerEvents="box-none">
+        <View style={styles.fees} pointerEvents="none" aria-hidden>
+          <Text style={styles.fee}>{'$' + displayValue(psychicDetails.rate)}</Text>
+          <Text style={styles.secondary}>per minute</Text>
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Start Now"
+          hitSlop={startNowHitSlop}
+          style={styles.startNowTarget}
           onPress={() => onPress(itemIndex)}
         >
           <Text style={styles.startNow}>Start Now</Text>
@@ -83,6 +92,9 @@ const styles = StyleSheet.create({
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   star: { width: 14, height: 14, marginRight: 4 },
   right: { flex: 1, alignItems: 'flex-end' },
+  fees: { alignItems: 'flex-end' },
   fee: { fontFamily: 'Gadugi-Bold', fontSize: 16, color: Palette.black },
+  // Tall enough for the browser's 24-point minimum, which knows no hit slop; centred on the text.
+  startNowTarget: { minHeight: 24, justifyContent: 'center' },
   startNow: { fontFamily: 'Gadugi-Bold', fontSize: 14, color: Palette.headerBgStart, marginTop: 4 },
 });

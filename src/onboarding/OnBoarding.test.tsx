@@ -32,8 +32,13 @@ async function passSplash() {
   });
 }
 
-const selectedDots = () =>
-  screen.getAllByLabelText(/^Page \d of 3$/).filter((dot) => dot.props['aria-selected'] === true);
+/** What a screen reader hears of the page dots, and which dot is drawn as current (-1: none). */
+const dots = () => ({
+  heard: screen.getByRole('image', { name: /^Page \d of 3$/ }).props.accessibilityLabel,
+  current: screen
+    .getAllByTestId(/^page-dot(-current)?$/)
+    .findIndex((dot) => dot.props.testID === 'page-dot-current'),
+});
 
 function scrollPagerTo(page: number) {
   fireEvent.scroll(screen.getByTestId('onboarding-pager'), {
@@ -63,7 +68,8 @@ describe('OnBoarding, first start', () => {
     expect(screen.getByText('Compare Signs')).toBeOnTheScreen();
     expect(screen.getByText('Talk to a Zodiac Sign Specialist')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    expect(selectedDots()).toHaveLength(0);
+    // No dot is drawn until the pager reports a page, but the page on screen is the first.
+    expect(dots()).toEqual({ heard: 'Page 1 of 3', current: -1 });
     expect(lines).toEqual(
       expect.arrayContaining([
         '+++++++++++++++++++ fromNotification: false',
@@ -85,17 +91,17 @@ describe('OnBoarding, first start', () => {
     expect(pagerMargin()).toBeCloseTo(device.windowHeight * 0.06);
 
     scrollPagerTo(2);
-    expect(selectedDots().map((dot) => dot.props.accessibilityLabel)).toEqual(['Page 3 of 3']);
+    expect(dots()).toEqual({ heard: 'Page 3 of 3', current: 2 });
     expect(pagerMargin()).toBeCloseTo(device.windowHeight * 0.04);
 
     // Half-way through a swipe no page is current yet.
     fireEvent.scroll(screen.getByTestId('onboarding-pager'), {
       nativeEvent: { contentOffset: { x: 1.5 * device.windowWidth, y: 0 } },
     });
-    expect(selectedDots().map((dot) => dot.props.accessibilityLabel)).toEqual(['Page 3 of 3']);
+    expect(dots()).toEqual({ heard: 'Page 3 of 3', current: 2 });
 
     scrollPagerTo(0);
-    expect(selectedDots().map((dot) => dot.props.accessibilityLabel)).toEqual(['Page 1 of 3']);
+    expect(dots()).toEqual({ heard: 'Page 1 of 3', current: 0 });
     expect(pagerMargin()).toBeCloseTo(device.windowHeight * 0.04);
   });
 

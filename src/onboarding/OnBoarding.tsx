@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Header } from '../shell/Header';
 import { heightPercent, responsiveFontSize } from '../shell/layout';
 import { Palette } from '../shell/Palette';
+import { FIXED_BOX_FONT_SCALE } from '../shell/textScale';
 import { useNavigationHandle } from '../platform/navigation';
 import { useLaunchController } from './LaunchControllerContext';
 import { onBoardingPages, OnBoardingPage } from './OnBoardingPage';
@@ -30,7 +31,9 @@ export function OnBoarding() {
       accessibilityLabel="SIGN UP"
       onPress={() => controller.startNow('Signup')}
     >
-      <Text style={styles.signUp}>SIGN UP</Text>
+      <Text style={styles.signUp} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+        SIGN UP
+      </Text>
     </Pressable>
   );
 

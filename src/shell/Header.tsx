@@ -7,6 +7,7 @@ import { log } from '../services/Log';
 import { AppStrings } from './AppStrings';
 import { heightPercent, responsiveFontSize } from './layout';
 import { Palette } from './Palette';
+import { FIXED_BOX_FONT_SCALE, hitSlopFor } from './textScale';
 
 type Props = {
   navigation: NavigationHandle;
@@ -14,6 +15,8 @@ type Props = {
 };
 
 const backArrow = require('../images/back_arrow.png');
+// The arrow is drawn at 28 × 20.
+const backHitSlop = hitSlopFor(28, 20);
 
 export function Header({ navigation, displayBackButton = false }: Props) {
   const goBack = () => {
@@ -30,13 +33,22 @@ export function Header({ navigation, displayBackButton = false }: Props) {
     >
       <View style={styles.row}>
         {displayBackButton ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={backHitSlop}
+            onPress={goBack}
+          >
             <Image source={backArrow} style={styles.backArrow} />
           </Pressable>
         ) : (
           <View style={styles.placeholder} testID="header-left-placeholder" />
         )}
-        <Text style={styles.title} accessibilityRole="header">
+        <Text
+          style={styles.title}
+          accessibilityRole="header"
+          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+        >
           {AppStrings.appTitle}
         </Text>
         <View style={styles.placeholder} />
