@@ -30,9 +30,6 @@ type Props = {
 
 export const PHOTO_SIDE = widthPercent(20);
 
-// The target is 24 points tall: the slop takes it to 44 without moving the text.
-const startNowHitSlop = { top: 10, bottom: 10, left: 0, right: 0 };
-
 export function PsychicItem({ psychicDetails, itemIndex, onPress }: Props) {
   const photo = displayValue(psychicDetails.userImage);
   return (
@@ -60,7 +57,6 @@ export function PsychicItem({ psychicDetails, itemIndex, onPress }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Start Now"
-          hitSlop={startNowHitSlop}
           style={styles.startNowTarget}
           onPress={() => onPress(itemIndex)}
         >
@@ -94,7 +90,8 @@ const styles = StyleSheet.create({
   right: { flex: 1, alignItems: 'flex-end' },
   fees: { alignItems: 'flex-end' },
   fee: { fontFamily: 'Gadugi-Bold', fontSize: 16, color: Palette.black },
-  // Tall enough for the browser's 24-point minimum, which knows no hit slop; centred on the text.
-  startNowTarget: { minHeight: 24, justifyContent: 'center' },
+  // Padding grows the touchable to 45 points tall and the equal negative margin gives the space
+  // back, so the text stays where it was drawn. Unlike hit slop, this works in the browser as well.
+  startNowTarget: { paddingVertical: 11, marginVertical: -11 },
   startNow: { fontFamily: 'Gadugi-Bold', fontSize: 14, color: Palette.headerBgStart, marginTop: 4 },
 });
