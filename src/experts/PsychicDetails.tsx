@@ -225,6 +225,8 @@ export function PsychicDetails() {
           source={velnora}
           style={styles.velnora}
           resizeMode="contain"
+          accessible
+          accessibilityRole="image"
           accessibilityLabel="Velnora"
         />
         <Text style={styles.reviewsHeading} accessibilityRole="header">

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { demo } from '../../jest/demo';
 import { eventually, useScreenTimers } from '../../jest/eventually';
+import { readerFindings } from '../../jest/readerChecks';
 import App from '../shell/App';
 import { mobileSiteBase } from '../shell/endpoints';
 import { analyticsFake } from '../platform/analytics/fake';
@@ -52,6 +53,7 @@ describe('OnBoarding, first start', () => {
   it('shows the splash for 3500 ms, then the header and the pages with no dot highlighted', async () => {
     await startApp();
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Lunaveil' })).toBeOnTheScreen();
     expect(analyticsFake.events()).toEqual(['OnBoarding_Start']);
     expect(lines).toContain('-------------------------Logging event:OnBoarding_Start');
 
@@ -65,6 +67,11 @@ describe('OnBoarding, first start', () => {
 
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByRole('header', { name: 'Lunaveil' })).toBeOnTheScreen();
+    // The pages' pictures are decoration; their headings are what a reader moves between.
+    expect(readerFindings()).toEqual({
+      problems: [],
+      headers: ['Lunaveil', 'Compare Signs', 'Get Results', 'Talk to a Zodiac Sign Specialist'],
+    });
     expect(screen.getByText('Compare Signs')).toBeOnTheScreen();
     expect(screen.getByText('Talk to a Zodiac Sign Specialist')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();

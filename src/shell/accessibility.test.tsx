@@ -1,11 +1,5 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
-import {
-  act,
-  isHiddenFromAccessibility,
-  render,
-  screen,
-  within,
-} from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
@@ -13,9 +7,11 @@ import { advisorWithReviews, expertEntries } from '../../demo-service/data/exper
 import { demo } from '../../jest/demo';
 import { eventually } from '../../jest/eventually';
 import { captureLog } from '../../jest/log';
+import { readerFindings } from '../../jest/readerChecks';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
 import { toPsychic } from '../experts/Psychic';
 import { AppNavigator } from './App';
+import { mobileSiteBase } from './endpoints';
 import type { RouteName, RouteParams } from './routes';
 
 beforeEach(() => {
@@ -29,8 +25,6 @@ async function openAt(route: RouteName) {
   await act(async () => undefined);
 }
 
-type ReactTestInstance = ReturnType<typeof screen.getByText>;
-
 const gone = (text: string) =>
   eventually(() => expect(screen.queryByText(text)).toBeNull(), 15_000);
 
@@ -39,33 +33,6 @@ const advisor = () => {
   if (!entry) throw new Error('no advisor with 25 reviews');
   return toPsychic(entry);
 };
-
-const drawnText = (node: ReactTestInstance) =>
-  within(node)
-    .queryAllByText(/.+/s, { includeHiddenElements: true })
-    .map((text) => [text.props.children].flat().join(''))
-    .join('');
-
-/** Whether a screen reader hears something for the picture: its own name or that of a group holding it. */
-function named(node: ReactTestInstance): boolean {
-  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
-    const label = at.props.accessibilityLabel;
-    if ((at === node || at.props.accessible) && typeof label === 'string' && label !== '')
-      return true;
-  }
-  return false;
-}
-
-const pictures = () =>
-  screen.UNSAFE_root.findAll((node: ReactTestInstance) => node.type === 'Image', {
-    deep: true,
-  }).filter(
-    // Each picture appears as the component and as the host view beneath it: keep the host.
-    (node: ReactTestInstance) =>
-      !node.children.some(
-        (child: ReactTestInstance | string) => typeof child !== 'string' && child.type === 'Image',
-      ),
-  );
 
 describe('what a screen reader finds on each screen', () => {
   it.each<[RouteName, [string, string] | undefined, string | undefined, string[]]>([
@@ -95,6 +62,18 @@ describe('what a screen reader finds on each screen', () => {
     ],
     ['PsychicList', ['categoryId', '"195"'], 'Finding Readers...', ['Lunaveil']],
     ['PsychicDetails', ['selectedPsychic', ''], 'Loading ...', ['Lila Maren', 'Reviews']],
+    [
+      'WebView',
+      ['displayUrl', JSON.stringify(mobileSiteBase + '/pages/registration/sign-up.aspx')],
+      undefined,
+      ['Lunaveil'],
+    ],
+    [
+      'StartChat',
+      ['selectedPsychic', JSON.stringify({ title: 'Vega', contactLive: mobileSiteBase + '/x' })],
+      undefined,
+      ['Lunaveil'],
+    ],
   ])(
     '%s: labelled, unnested controls, its headers, and no unnamed picture',
     async (route, planted, loading, headers) => {
@@ -103,22 +82,7 @@ describe('what a screen reader finds on each screen', () => {
       await openAt(route);
       if (loading) await gone(loading);
 
-      const buttons = screen.getAllByRole('button');
-      for (const button of buttons) {
-        const label = button.props.accessibilityLabel;
-        expect(typeof label === 'string' && label !== '').toBe(true);
-        expect(label.startsWith(drawnText(button))).toBe(true);
-        expect(
-          within(button)
-            .queryAllByRole('button')
-            .filter((inner) => inner !== button),
-        ).toEqual([]);
-      }
-      expect(screen.getAllByRole('header').map((header) => drawnText(header))).toEqual(headers);
-      const unnamed = pictures().filter(
-        (picture: ReactTestInstance) => !isHiddenFromAccessibility(picture) && !named(picture),
-      );
-      expect(unnamed.map((picture: ReactTestInstance) => picture.props.source)).toEqual([]);
+      expect(readerFindings()).toEqual({ problems: [], headers });
     },
   );
 
