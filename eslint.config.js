@@ -51,8 +51,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Tests drive the fakes directly.
+    // Tests drive the fakes directly; an adapter's own test, inside src/platform, may reach its library.
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [nativeOnly] }] },
   },
 ]);

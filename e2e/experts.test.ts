@@ -37,7 +37,8 @@ describe('the directory and a profile in the browser', () => {
     await search.fill('an');
     const rows = list.locator('[role="button"]:not([aria-label="Start Now"])');
     await rows.nth(2).waitFor();
-    const thirdLabel = await rows.nth(2).getAttribute('aria-label');
+    // A row reads its name first, then its figures.
+    const thirdLabel = (await rows.nth(2).getAttribute('aria-label'))?.split(', (')[0];
     await screenshot('21-directory-narrowed');
     await rows.nth(2).click();
     await page.getByText('Get More Reviews').waitFor();

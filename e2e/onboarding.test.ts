@@ -1,11 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { previewForFile, until } from './harness';
 
 const preview = previewForFile();
 
-const selectedDots = '[aria-label^="Page "][aria-selected="true"]';
+const currentDot = '[data-testid="page-dot-current"]';
+/** The page dots' reading, and which of the three dots is drawn as current (-1 for none). */
+const dots = (page: Page) =>
+  page.getByTestId('page-dots').evaluate((row) => ({
+    label: row.getAttribute('aria-label'),
+    current: [...row.children].findIndex((dot) => dot.matches('[data-testid="page-dot-current"]')),
+  }));
 
 describe('launch and onboarding in the browser', () => {
   it('shows the splash, then after 3500 ms the header and the first page with no dot highlighted', async () => {
@@ -20,7 +28,8 @@ describe('launch and onboarding in the browser', () => {
     assert.ok(Date.now() - started >= 3500, 'the splash stays for 3500 ms');
     assert.equal(await splash.count(), 0);
     assert.ok(await page.getByText('Compare Signs').isVisible());
-    assert.equal(await page.locator(selectedDots).count(), 0);
+    assert.equal(await page.locator(currentDot).count(), 0);
+    assert.deepEqual(await dots(page), { label: 'Page 1 of 3', current: -1 });
     await until(() => console.includes('+++++++++++++++++++ setting fromNotification false'));
     assert.ok(console.includes('-------------------------Logging event:OnBoarding_Start'));
     assert.ok(console.includes('+++++++++++++++++++ fromNotification: false'));
@@ -41,14 +50,16 @@ describe('launch and onboarding in the browser', () => {
       ['Page 3 of 3', 'Talk to a Zodiac Sign Specialist'],
     ] as const) {
       await page.mouse.wheel(box.width, 0);
-      await page.locator(`[aria-label="${label}"][aria-selected="true"]`).waitFor();
+      await page.getByRole('img', { name: label }).waitFor();
+      assert.equal((await dots(page)).current, Number(label[5]) - 1);
       assert.ok(await page.getByText(heading).isVisible());
     }
     await page.evaluate(() => document.fonts.ready);
     await screenshot('03-onboarding-3');
 
     await page.mouse.wheel(-2 * box.width, 0);
-    await page.locator('[aria-label="Page 1 of 3"][aria-selected="true"]').waitFor();
+    await page.getByRole('img', { name: 'Page 1 of 3' }).waitFor();
+    assert.equal((await dots(page)).current, 0);
 
     await until(async () => (await storage('categoryId')) !== null);
     await page.getByRole('button', { name: 'SIGN UP' }).click();

@@ -57,7 +57,7 @@ function makeSignScreen(screen: SignScreen) {
         <Header navigation={navigation} />
         <Text
           style={[MessageStyles.messageText, styles.prompt, screen.promptStyle]}
-          accessibilityRole="text"
+          accessibilityRole="header"
         >
           {screen.prompt}
         </Text>

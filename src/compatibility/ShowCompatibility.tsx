@@ -6,6 +6,7 @@ import { heightPercent, responsiveFontSize, widthPercent } from '../shell/layout
 import { MessageStyles } from '../shell/MessageStyles';
 import { useInsets } from '../shell/insets';
 import { Palette } from '../shell/Palette';
+import { FIXED_BOX_FONT_SCALE } from '../shell/textScale';
 import { useNavigationHandle } from '../platform/navigation';
 import { logEvent } from '../services/EventLog';
 import { retrieveItem } from '../services/LocalStore';
@@ -29,6 +30,9 @@ const initialState = (): ShowCompatibilityState => ({
   partnerSign: UNCHOSEN_SIGN,
   temp: [{ tagName: 'p', data: '' }],
 });
+
+// The line and its top margin come to about 33 points; the slop takes the target past 44.
+const newComparisonHitSlop = { top: 6, bottom: 6, left: 0, right: 0 };
 
 /** The pair's article and the pitch. The content is fetched once, at mount, and never again. */
 export function ShowCompatibility() {
@@ -89,10 +93,13 @@ export function ShowCompatibility() {
     if (state.isLoading) return <View />;
     return (
       <View style={styles.pitch}>
-        <Text style={styles.messageText_medium}>
+        <Text style={styles.messageText_medium} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
           Need to Know More About Your Partner? Not sure If You Fit?
         </Text>
-        <Text style={[styles.messageText_small, styles.pitchLine]}>
+        <Text
+          style={[styles.messageText_small, styles.pitchLine]}
+          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+        >
           Talk to our love zodiac signs experts - they could get you the clarity you need. Get a 3
           free minutes chat with them!
         </Text>
@@ -127,10 +134,16 @@ export function ShowCompatibility() {
       />
       <Header navigation={navigation} />
       <View style={styles.top}>
-        <Text style={[styles.messageText, styles.pairLine]}>
+        <Text
+          style={[styles.messageText, styles.pairLine]}
+          accessibilityRole="header"
+          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+        >
           {getZodiacName(state.userSign) + ' + ' + getZodiacName(state.partnerSign)}
         </Text>
-        <Text style={styles.messageText}>Compatibility</Text>
+        <Text style={styles.messageText} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          Compatibility
+        </Text>
         <View style={styles.signRow}>
           {signPicture(state.userSign)}
           {signPicture(state.partnerSign)}
@@ -144,6 +157,7 @@ export function ShowCompatibility() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="START A NEW COMPARISON"
+          hitSlop={newComparisonHitSlop}
           onPress={startNewComparison}
         >
           <Text style={styles.bottomButton}>START A NEW COMPARISON</Text>

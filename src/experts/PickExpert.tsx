@@ -4,6 +4,7 @@ import { Header } from '../shell/Header';
 import { heightPercent, responsiveFontSize, widthPercent } from '../shell/layout';
 import { useInsets } from '../shell/insets';
 import { Palette } from '../shell/Palette';
+import { FIXED_BOX_FONT_SCALE } from '../shell/textScale';
 import { useNavigationHandle } from '../platform/navigation';
 import { logEvent } from '../services/EventLog';
 import { ImageButton } from '../widgets/ImageButton';
@@ -34,21 +35,46 @@ export function PickExpert() {
       <Header navigation={navigation} />
       <View style={styles.content}>
         <View style={[styles.block, { flex: 1 }]}>
-          <Text style={styles.heading}>Ready to Talk to a Love Compatibility Expert?</Text>
-          <Text style={styles.subline}>We will feature you our most recommended advisors</Text>
+          <Text
+            style={styles.heading}
+            accessibilityRole="header"
+            maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+          >
+            Ready to Talk to a Love Compatibility Expert?
+          </Text>
+          <Text style={styles.subline} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+            We will feature you our most recommended advisors
+          </Text>
         </View>
         <View style={[styles.block, { flex: 2 }]}>
-          <Image source={pickExpertPicture} style={styles.picture} resizeMode="contain" />
+          <Image
+            source={pickExpertPicture}
+            style={styles.picture}
+            resizeMode="contain"
+            aria-hidden
+          />
         </View>
         <View style={[styles.block, { flex: 1.3 }]}>
-          <Text style={styles.howHeading}>How Does It Work?</Text>
+          <Text
+            style={styles.howHeading}
+            accessibilityRole="header"
+            maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+          >
+            How Does It Work?
+          </Text>
           {steps.map((step, index) => {
             // The last line may wrap: its bullet stays level with the first line.
             const last = index === steps.length - 1;
             return (
               <View key={step} style={[styles.bulletRow, last && styles.bulletRowTop]}>
-                <Image source={bullet} style={[styles.bullet, last && styles.bulletTop]} />
-                <Text style={styles.bulletText}>{step}</Text>
+                <Image
+                  source={bullet}
+                  style={[styles.bullet, last && styles.bulletTop]}
+                  aria-hidden
+                />
+                <Text style={styles.bulletText} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+                  {step}
+                </Text>
               </View>
             );
           })}

@@ -7,6 +7,7 @@ import { heightPercent, widthPercent } from '../shell/layout';
 import { MessageStyles } from '../shell/MessageStyles';
 import { useStateRecord } from '../shell/useStateRecord';
 import { Palette } from '../shell/Palette';
+import { hitSlopFor } from '../shell/textScale';
 import { useNavigationHandle } from '../platform/navigation';
 import { getApiResponse } from '../services/ApiClient';
 import { logEvent } from '../services/EventLog';
@@ -175,24 +176,39 @@ export function PsychicDetails() {
         style={[styles.topRow, { paddingTop: topRowPadding + insets.top }]}
         testID="profile-top-row"
       >
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={hitSlopFor(backHeight * 1.4, backHeight)}
+          onPress={goBack}
+        >
           <Image source={backArrow} style={styles.backArrow} />
         </Pressable>
         <View style={styles.photoBackground}>
-          <Image source={photoBackground} style={styles.photoBackgroundPicture} />
+          <Image source={photoBackground} style={styles.photoBackgroundPicture} aria-hidden />
           {typeof photo === 'string' && photo !== '' && (
             <Image
               source={{ uri: photo }}
               style={styles.photo}
               resizeMode="cover"
               testID="advisor-photo"
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={'Photo of ' + displayValue(psychicDetails.title)}
             />
           )}
         </View>
         <View style={styles.backArrow} />
       </View>
-      <Text style={styles.name}>{displayValue(psychicDetails.title)}</Text>
-      <View style={styles.centredRow}>
+      <Text style={styles.name} accessibilityRole="header">
+        {displayValue(psychicDetails.title)}
+      </Text>
+      <View
+        style={styles.centredRow}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={'rating ' + displayValue(psychicDetails.reviewRating)}
+      >
         <Image source={star} style={styles.star} />
         <Text style={styles.rating}>{displayValue(psychicDetails.reviewRating)}</Text>
       </View>
@@ -220,9 +236,13 @@ export function PsychicDetails() {
           source={velnora}
           style={styles.velnora}
           resizeMode="contain"
+          accessible
+          accessibilityRole="image"
           accessibilityLabel="Velnora"
         />
-        <Text style={styles.reviewsHeading}>Reviews</Text>
+        <Text style={styles.reviewsHeading} accessibilityRole="header">
+          Reviews
+        </Text>
         <View style={styles.reviews}>{getReviewItems()}</View>
         <ImageButton title="Get More Reviews" style={styles.moreReviews} onPress={getMoreReviews} />
       </ScrollView>

@@ -33,11 +33,13 @@ export const PHOTO_SIDE = widthPercent(20);
 export function PsychicItem({ psychicDetails, itemIndex, onPress }: Props) {
   const photo = displayValue(psychicDetails.userImage);
   return (
-    <View style={styles.row}>
-      <View style={styles.photoFrame}>
+    // Only "Start Now" takes touches itself; the rest lets them through to the row behind, and the
+    // row's own label reads out what is hidden here.
+    <View style={styles.row} pointerEvents="box-none">
+      <View style={styles.photoFrame} pointerEvents="none" aria-hidden>
         {photo !== '' && <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" />}
       </View>
-      <View style={styles.middle}>
+      <View style={styles.middle} pointerEvents="none" aria-hidden>
         <Text style={styles.name}>{getDisplayTitle(displayValue(psychicDetails.title))}</Text>
         <Text style={styles.secondary}>
           {'(' + displayValue(psychicDetails.totalReviews) + ') reviews'}
@@ -47,12 +49,15 @@ export function PsychicItem({ psychicDetails, itemIndex, onPress }: Props) {
           <Text style={styles.secondary}>{displayValue(psychicDetails.reviewRating)}</Text>
         </View>
       </View>
-      <View style={styles.right}>
-        <Text style={styles.fee}>{'$' + displayValue(psychicDetails.rate)}</Text>
-        <Text style={styles.secondary}>per minute</Text>
+      <View style={styles.right} pointerEvents="box-none">
+        <View style={styles.fees} pointerEvents="none" aria-hidden>
+          <Text style={styles.fee}>{'$' + displayValue(psychicDetails.rate)}</Text>
+          <Text style={styles.secondary}>per minute</Text>
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Start Now"
+          style={styles.startNowTarget}
           onPress={() => onPress(itemIndex)}
         >
           <Text style={styles.startNow}>Start Now</Text>
@@ -83,6 +88,10 @@ const styles = StyleSheet.create({
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   star: { width: 14, height: 14, marginRight: 4 },
   right: { flex: 1, alignItems: 'flex-end' },
+  fees: { alignItems: 'flex-end' },
   fee: { fontFamily: 'Gadugi-Bold', fontSize: 16, color: Palette.black },
+  // Padding grows the touchable to 45 points tall and the equal negative margin gives the space
+  // back, so the text stays where it was drawn. Unlike hit slop, this works in the browser as well.
+  startNowTarget: { paddingVertical: 11, marginVertical: -11 },
   startNow: { fontFamily: 'Gadugi-Bold', fontSize: 14, color: Palette.headerBgStart, marginTop: 4 },
 });

@@ -12,17 +12,33 @@ type Props = {
   onPress: (position: number) => void;
 };
 
-/** One touchable row of the directory and the thin line under it. */
+/** What a screen reader says for a row: the row's texts in the order they are drawn. */
+export function rowLabel(psychic: Psychic): string {
+  return [
+    getDisplayTitle(displayValue(psychic.title)),
+    '(' + displayValue(psychic.totalReviews) + ') reviews',
+    'rating ' + displayValue(psychic.reviewRating),
+    '$' + displayValue(psychic.rate) + ' per minute',
+  ].join(', ');
+}
+
+/**
+ * One touchable row of the directory and the thin line under it. The row's touchable lies behind the
+ * drawing rather than around it, so that "Start Now" is its sibling and not a touchable nested in
+ * another: a screen reader then reaches both, and the drawing lets touches through to the row.
+ */
 export const PsychicRow = memo(function PsychicRow({ psychic, position, onPress }: Props) {
   return (
     <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={getDisplayTitle(displayValue(psychic.title))}
-        onPress={() => onPress(position)}
-      >
+      <View>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel={rowLabel(psychic)}
+          onPress={() => onPress(position)}
+        />
         <PsychicItem psychicDetails={psychic} itemIndex={position} onPress={onPress} />
-      </Pressable>
+      </View>
       <View style={styles.separator} />
     </View>
   );

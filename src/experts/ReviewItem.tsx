@@ -11,7 +11,12 @@ export function ReviewItem({ reviewDetails }: { reviewDetails: Review }) {
     <View style={styles.review} testID="review">
       <View style={styles.firstLine}>
         <Text style={styles.name}>{displayValue(reviewDetails.userName) + ':'}</Text>
-        <View style={styles.rating}>
+        <View
+          style={styles.rating}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={'rating ' + displayValue(reviewDetails.reviewRating)}
+        >
           <Image source={star} style={styles.star} />
           <Text style={styles.ratingText}>{displayValue(reviewDetails.reviewRating)}</Text>
         </View>

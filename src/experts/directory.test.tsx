@@ -41,7 +41,17 @@ const rowNames = () =>
   screen
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string)
-    .filter((label) => !['Back', 'Start Now'].includes(label));
+    .filter((label) => !['Back', 'Start Now'].includes(label))
+    // A row reads its name first, then its figures.
+    .map((label) => label.slice(0, label.indexOf(', (')));
+
+// A row's texts are drawn for the eye and hidden from the reader, which hears the row's label.
+const drawn = { includeHiddenElements: true } as const;
+const rowLabels = () =>
+  screen
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string)
+    .filter((label) => label.includes(', ('));
 
 const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Search'), text);
 
@@ -64,8 +74,8 @@ describe('the directory', () => {
     // The last listed advisor is in the list too: search for it.
     const last = listed[listed.length - 1]!;
     search(last.name);
-    expect(screen.getAllByText('$' + String(last.fee)).length).toBe(1);
-    expect(screen.getByText('(' + last.reviewsCount + ') reviews')).toBeOnTheScreen();
+    expect(screen.getAllByText('$' + String(last.fee), drawn).length).toBe(1);
+    expect(screen.getByText('(' + last.reviewsCount + ') reviews', drawn)).toBeOnTheScreen();
   });
 
   it('searches the whole name, ignoring case, with the query taken literally and untrimmed', async () => {
@@ -183,10 +193,14 @@ describe('the directory', () => {
     await openDirectory();
     await loaded();
     expect(rowNames()).toEqual(['', 'Whole Fee']);
-    expect(screen.getByText('$')).toBeOnTheScreen();
-    expect(screen.getByText('$3')).toBeOnTheScreen();
-    expect(screen.getByText('(12) reviews')).toBeOnTheScreen();
-    expect(screen.getByText('4.25')).toBeOnTheScreen();
+    expect(screen.getByText('$', drawn)).toBeOnTheScreen();
+    expect(screen.getByText('$3', drawn)).toBeOnTheScreen();
+    expect(screen.getByText('(12) reviews', drawn)).toBeOnTheScreen();
+    expect(screen.getByText('4.25', drawn)).toBeOnTheScreen();
+    expect(rowLabels()).toEqual([
+      ', (12) reviews, rating 4.25, $ per minute',
+      'Whole Fee, () reviews, rating 5, $3 per minute',
+    ]);
   });
 
   it.each([

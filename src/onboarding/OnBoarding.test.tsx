@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { demo } from '../../jest/demo';
 import { eventually, useScreenTimers } from '../../jest/eventually';
+import { readerFindings } from '../../jest/readerChecks';
 import App from '../shell/App';
 import { mobileSiteBase } from '../shell/endpoints';
 import { analyticsFake } from '../platform/analytics/fake';
@@ -32,8 +33,13 @@ async function passSplash() {
   });
 }
 
-const selectedDots = () =>
-  screen.getAllByLabelText(/^Page \d of 3$/).filter((dot) => dot.props['aria-selected'] === true);
+/** What a screen reader hears of the page dots, and which dot is drawn as current (-1: none). */
+const dots = () => ({
+  heard: screen.getByRole('image', { name: /^Page \d of 3$/ }).props.accessibilityLabel,
+  current: screen
+    .getAllByTestId(/^page-dot(-current)?$/)
+    .findIndex((dot) => dot.props.testID === 'page-dot-current'),
+});
 
 function scrollPagerTo(page: number) {
   fireEvent.scroll(screen.getByTestId('onboarding-pager'), {
@@ -47,6 +53,7 @@ describe('OnBoarding, first start', () => {
   it('shows the splash for 3500 ms, then the header and the pages with no dot highlighted', async () => {
     await startApp();
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Lunaveil' })).toBeOnTheScreen();
     expect(analyticsFake.events()).toEqual(['OnBoarding_Start']);
     expect(lines).toContain('-------------------------Logging event:OnBoarding_Start');
 
@@ -60,10 +67,16 @@ describe('OnBoarding, first start', () => {
 
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByRole('header', { name: 'Lunaveil' })).toBeOnTheScreen();
+    // The pages' pictures are decoration; their headings are what a reader moves between.
+    expect(readerFindings()).toEqual({
+      problems: [],
+      headers: ['Lunaveil', 'Compare Signs', 'Get Results', 'Talk to a Zodiac Sign Specialist'],
+    });
     expect(screen.getByText('Compare Signs')).toBeOnTheScreen();
     expect(screen.getByText('Talk to a Zodiac Sign Specialist')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    expect(selectedDots()).toHaveLength(0);
+    // No dot is drawn until the pager reports a page, but the page on screen is the first.
+    expect(dots()).toEqual({ heard: 'Page 1 of 3', current: -1 });
     expect(lines).toEqual(
       expect.arrayContaining([
         '+++++++++++++++++++ fromNotification: false',
@@ -85,17 +98,17 @@ describe('OnBoarding, first start', () => {
     expect(pagerMargin()).toBeCloseTo(device.windowHeight * 0.06);
 
     scrollPagerTo(2);
-    expect(selectedDots().map((dot) => dot.props.accessibilityLabel)).toEqual(['Page 3 of 3']);
+    expect(dots()).toEqual({ heard: 'Page 3 of 3', current: 2 });
     expect(pagerMargin()).toBeCloseTo(device.windowHeight * 0.04);
 
     // Half-way through a swipe no page is current yet.
     fireEvent.scroll(screen.getByTestId('onboarding-pager'), {
       nativeEvent: { contentOffset: { x: 1.5 * device.windowWidth, y: 0 } },
     });
-    expect(selectedDots().map((dot) => dot.props.accessibilityLabel)).toEqual(['Page 3 of 3']);
+    expect(dots()).toEqual({ heard: 'Page 3 of 3', current: 2 });
 
     scrollPagerTo(0);
-    expect(selectedDots().map((dot) => dot.props.accessibilityLabel)).toEqual(['Page 1 of 3']);
+    expect(dots()).toEqual({ heard: 'Page 1 of 3', current: 0 });
     expect(pagerMargin()).toBeCloseTo(device.windowHeight * 0.04);
   });
 

@@ -5,6 +5,7 @@ import { Header } from '../shell/Header';
 import { heightPercent, responsiveFontSize } from '../shell/layout';
 import { useInsets } from '../shell/insets';
 import { Palette } from '../shell/Palette';
+import { FIXED_BOX_FONT_SCALE } from '../shell/textScale';
 import { useNavigationHandle } from '../platform/navigation';
 import { useLaunchController } from './LaunchControllerContext';
 import { onBoardingPages, OnBoardingPage } from './OnBoardingPage';
@@ -32,7 +33,9 @@ export function OnBoarding() {
       accessibilityLabel="SIGN UP"
       onPress={() => controller.startNow('Signup')}
     >
-      <Text style={styles.signUp}>SIGN UP</Text>
+      <Text style={styles.signUp} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+        SIGN UP
+      </Text>
     </Pressable>
   );
 

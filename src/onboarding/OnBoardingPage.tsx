@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 import { heightPercent, widthPercent } from '../shell/layout';
 import { MessageStyles } from '../shell/MessageStyles';
 import { Palette } from '../shell/Palette';
+import { FIXED_BOX_FONT_SCALE } from '../shell/textScale';
 import { device } from '../platform/device';
 
 export type OnBoardingPageContent = {
@@ -43,12 +44,19 @@ export function OnBoardingPage({
   return (
     <View style={styles.page} testID={content.name}>
       <View style={styles.block}>
-        <Image source={content.picture} style={styles.picture} resizeMode="contain" />
+        <Image source={content.picture} style={styles.picture} resizeMode="contain" aria-hidden />
         <View>
-          <Text style={[MessageStyles.messageText, last && styles.lastHeading]}>
+          <Text
+            style={[MessageStyles.messageText, last && styles.lastHeading]}
+            accessibilityRole="header"
+            maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+          >
             {content.heading}
           </Text>
-          <Text style={[MessageStyles.messageText_small, styles.line, last && styles.lastLine]}>
+          <Text
+            style={[MessageStyles.messageText_small, styles.line, last && styles.lastLine]}
+            maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+          >
             {content.line}
           </Text>
         </View>

@@ -41,6 +41,8 @@ export function Pager({ children, marginTop, onPageSelected }: Props) {
       onScroll={onScroll}
       style={[styles.pager, { marginTop }]}
       testID="onboarding-pager"
+      // Reachable by keyboard, so the pages can be turned with the arrow keys too.
+      focusable
     >
       {children}
     </ScrollView>

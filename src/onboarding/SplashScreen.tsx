@@ -10,6 +10,8 @@ export function SplashScreen() {
       source={splash}
       style={styles.splash}
       resizeMode="cover"
+      accessible
+      accessibilityRole="image"
       accessibilityLabel="Lunaveil"
       testID="splash"
     />

@@ -9,6 +9,7 @@ import { AppStrings } from './AppStrings';
 import { headerMetrics, useInsets } from './insets';
 import { responsiveFontSize } from './layout';
 import { Palette } from './Palette';
+import { FIXED_BOX_FONT_SCALE, hitSlopFor } from './textScale';
 
 type Props = {
   navigation: NavigationHandle;
@@ -16,6 +17,8 @@ type Props = {
 };
 
 const backArrow = require('../images/back_arrow.png');
+// The arrow is drawn at 28 × 20.
+const backHitSlop = hitSlopFor(28, 20);
 
 export function Header({ navigation, displayBackButton = false }: Props) {
   // The gradient runs up under the status bar; the row starts below it.
@@ -36,13 +39,22 @@ export function Header({ navigation, displayBackButton = false }: Props) {
       <StatusBar style="light" />
       <View style={[styles.row, { marginTop: rowMarginTop }]} testID="header-row">
         {displayBackButton ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={backHitSlop}
+            onPress={goBack}
+          >
             <Image source={backArrow} style={styles.backArrow} />
           </Pressable>
         ) : (
           <View style={styles.placeholder} testID="header-left-placeholder" />
         )}
-        <Text style={styles.title} accessibilityRole="header">
+        <Text
+          style={styles.title}
+          accessibilityRole="header"
+          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+        >
           {AppStrings.appTitle}
         </Text>
         <View style={styles.placeholder} />

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Palette } from '../shell/Palette';
+import { FIXED_BOX_FONT_SCALE } from '../shell/textScale';
 
 type Props = {
   title: string;
@@ -51,7 +52,9 @@ export function ImageButton({ title, style, onPress }: Props) {
           style={styles.picture}
           imageStyle={styles.pictureImage}
         >
-          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.title} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+            {title}
+          </Text>
         </ImageBackground>
       </Animated.View>
     </Pressable>

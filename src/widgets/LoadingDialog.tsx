@@ -1,4 +1,13 @@
-import { Modal, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { useEffect } from 'react';
+import {
+  AccessibilityInfo,
+  Modal,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { MessageStyles } from '../shell/MessageStyles';
 
@@ -13,6 +22,11 @@ const noop = () => undefined;
 
 /** A modal with an empty title and one message; it offers no way of closing itself. */
 export function LoadingDialog({ visible, message, messageStyle }: Props) {
+  // The dialog takes no focus and offers no control, so a screen reader would not say it is there.
+  useEffect(() => {
+    if (visible) AccessibilityInfo.announceForAccessibility(message);
+  }, [visible, message]);
+
   return (
     <Modal transparent visible={visible} animationType="none" onRequestClose={noop}>
       <View style={styles.backdrop}>

@@ -1,4 +1,4 @@
-import { Platform, ToastAndroid } from 'react-native';
+import { AccessibilityInfo, Platform, ToastAndroid } from 'react-native';
 import RootToast from 'react-native-root-toast';
 
 import type { Toast } from './types';
@@ -12,6 +12,8 @@ export const toast: Toast = {
         duration: RootToast.durations.SHORT,
         position: RootToast.positions.CENTER,
       });
+      // Android's screen reader reads its system toasts; this one is only drawn.
+      AccessibilityInfo.announceForAccessibility(message);
     }
   },
 };
