@@ -28,7 +28,15 @@ export function LoadingDialog({ visible, message, messageStyle }: Props) {
   }, [visible, message]);
 
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={noop}>
+    // The backdrop covers the whole window, under the system bars too, as the screens do.
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={noop}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" accessibilityLabel={message}>
           <Text style={styles.title}>{''}</Text>
