@@ -1,6 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 
 import { device } from '../platform/device';
+import { launchScreen } from '../platform/launchScreen';
 
 const splash = require('../images/splash.png');
 
@@ -10,6 +11,9 @@ export function SplashScreen() {
       source={splash}
       style={styles.splash}
       resizeMode="cover"
+      // The platform's launch screen stays until the picture is there to take its place.
+      onLoad={launchScreen.hide}
+      onError={launchScreen.hide}
       accessibilityLabel="Lunaveil"
       testID="splash"
     />
