@@ -15,12 +15,12 @@ export type SplashVariant = {
   bundleKB: number;
 };
 
-/** The page as the build writes it, and the page as it was before: no preload, no compression. */
+/** The page as the build writes it, and the page as it was before: no splash of its own, no compression. */
 type Setup = { label: string; plain: boolean };
 
 const setups: Setup[] = [
-  { label: 'as built (compressed, splash preloaded)', plain: false },
-  { label: 'plain (uncompressed, no preload)', plain: true },
+  { label: 'as built (compressed, splash preloaded and drawn by the page)', plain: false },
+  { label: 'plain (uncompressed, splash drawn by the app only)', plain: true },
 ];
 
 const median = (values: number[]) => {
@@ -39,7 +39,7 @@ const observeSplash = `(() => {
     }
   }).observe({ type: 'element', buffered: true });
   const mark = (node) => {
-    if (node instanceof HTMLElement && node.style.backgroundImage.includes('/splash.')) node.setAttribute('elementtiming', 'splash');
+    if (node instanceof HTMLElement && (node.id === 'page-splash' || node.style.backgroundImage.includes('/splash.'))) node.setAttribute('elementtiming', 'splash');
   };
   new MutationObserver((records) => {
     for (const record of records) {
@@ -57,7 +57,11 @@ async function load(browser: Browser, origin: string, setup: Setup) {
       await context.setExtraHTTPHeaders({ 'accept-encoding': 'identity' });
       await context.route(origin + '/', async (route) => {
         const response = await route.fetch();
-        const html = (await response.text()).replace(/\s*<link rel="preload"[^>]*>/g, '');
+        const html = (await response.text())
+          .replace(/\s*<link rel="preload"[^>]*>/g, '')
+          .replace(/\s*<style id="page-splash-style">[\s\S]*?<\/style>/, '')
+          .replace(/\s*<script>(?:(?!<\/script>)[\s\S])*page-splash[\s\S]*?<\/script>/, '')
+          .replace(/\s*<div id="page-splash"[^>]*><\/div>/, '');
         await route.fulfill({ response, body: html });
       });
     } else {
