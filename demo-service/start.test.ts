@@ -1,16 +1,30 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 
 const root = path.join(__dirname, '..');
 
+const started: ChildProcess[] = [];
+// A test that fails half-way must not leave a server behind: end the whole group npm started.
+afterEach(() => {
+  for (const child of started.splice(0)) {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+});
+
 /** `npm start` as a person runs it, with its output collected and its end awaited. */
 function npmStart(port: number, args: string[] = ['--', '--no-build']) {
   const child = spawn('npm', ['start', ...args], {
     cwd: root,
     env: { ...process.env, PORT: String(port) },
+    detached: true,
   });
+  started.push(child);
   let output = '';
   let announced: ((origin: string) => void) | undefined;
   const collect = (chunk: Buffer) => {
