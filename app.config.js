@@ -9,6 +9,9 @@ function firebaseFile(setting, fallback) {
   return fs.existsSync(path.resolve(__dirname, file)) ? { googleServicesFile: file } : {};
 }
 
+/** The top colour of the splash picture (the header gradient's first colour). */
+const splashBackground = '#5962BA';
+
 /** The Firebase files are per project and never committed; see the README. */
 module.exports = () => ({
   name: identity.displayName,
@@ -18,6 +21,9 @@ module.exports = () => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   scheme: 'lunaveil',
+  // The colour behind the first React frame: the splash picture's own, so nothing white shows
+  // between the native launch screen and the splash.
+  backgroundColor: splashBackground,
   android: {
     package: 'com.lunaveil.app',
     ...firebaseFile('GOOGLE_SERVICES_JSON', './google-services.json'),
@@ -53,6 +59,18 @@ module.exports = () => ({
     ],
     // Light clock and icons from the first frame: the native launch and the header are dark.
     ['expo-status-bar', { style: 'light' }],
+    [
+      'expo-splash-screen',
+      {
+        image: './src/images/splash.png',
+        backgroundColor: splashBackground,
+        // Android 12 and later draw the launch picture as a centred icon on the colour; iOS can show
+        // the whole picture, as the splash that follows does.
+        imageWidth: 200,
+        resizeMode: 'contain',
+        ios: { enableFullScreenImage_legacy: true, resizeMode: 'cover' },
+      },
+    ],
     ['./plugins/withMainComponentName', { name: identity.name }],
   ],
 });

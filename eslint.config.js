@@ -7,6 +7,7 @@ const nativeLibraries = [
   '@react-native-async-storage/async-storage',
   '@react-native-firebase/*',
   'expo-notifications',
+  'expo-splash-screen',
   'react-native-webview',
   'react-native-root-toast',
   'react-native-root-siblings',

@@ -1,4 +1,4 @@
-import { createReadStream, promises as fs } from 'node:fs';
+import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
@@ -6,8 +6,9 @@ import path from 'node:path';
 import { compatibilityArticle, notFoundPage } from './data/articles';
 import { categoriesResponse } from './data/categories';
 import { reminderFile } from './data/reminders';
-import { sitePage } from './data/sitePages';
+import { formTargets, sitePage } from './data/sitePages';
 import { avatarPng, expertEntries, isKnownAdvisor, reviewsFor } from './data/experts';
+import { chooseEncoding, compressedFiles, isCompressible, type Encoding } from './compressedFiles';
 import { basePaths } from './paths';
 
 /** How a path misbehaves until the faults are cleared. */
@@ -90,6 +91,8 @@ function sendText(
 
 async function serveStatic(
   webRoot: string,
+  files: ReturnType<typeof compressedFiles>,
+  req: http.IncomingMessage,
   pathname: string,
   res: http.ServerResponse,
 ): Promise<boolean> {
@@ -104,19 +107,46 @@ async function serveStatic(
   const candidate = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
   if (candidate !== root && !candidate.startsWith(root + path.sep)) return false;
   let file = candidate;
+  let stored;
   try {
     const stat = await fs.stat(file);
     if (stat.isDirectory()) file = path.join(file, 'index.html');
-    await fs.access(file);
+    stored = await files.get(file);
   } catch {
     return false;
   }
-  res.writeHead(200, {
+  const available = Object.keys(stored.bodies) as Encoding[];
+  const encoding = chooseEncoding(req.headers['accept-encoding'], available);
+  const body = stored.bodies[encoding] ?? stored.bodies.identity;
+  const headers: http.OutgoingHttpHeaders = {
     'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
+    'content-length': body.length,
     'cache-control': 'no-cache',
-  });
-  createReadStream(file).pipe(res);
+  };
+  // Caches must keep one copy per encoding of whatever could have been sent compressed.
+  if (isCompressible(file)) headers.vary = 'Accept-Encoding';
+  if (encoding !== 'identity') headers['content-encoding'] = encoding;
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
   return true;
+}
+
+const maxFormBytes = 64 * 1024;
+
+/** Reads a request body to its end; false, with the socket closed, once it passes the bound. */
+function drain(req: http.IncomingMessage, limit: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    let received = 0;
+    req.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > limit) {
+        req.destroy();
+        resolve(false);
+      }
+    });
+    req.on('end', () => resolve(true));
+    req.on('error', () => resolve(false));
+  });
 }
 
 export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
@@ -128,6 +158,9 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   // Boxed, so that a JSON null can be set as the answer too.
   let experts: { body: unknown } | undefined;
   const sockets = new Set<Socket>();
+  const files = compressedFiles();
+  // Compressing the bundle takes a moment; do it while the first page is still being asked for.
+  if (options.webRoot) void files.warm(options.webRoot).catch(() => undefined);
   /** Host and port, known once listening; stands in for a request without a Host header. */
   let hostAndPort = host;
 
@@ -206,6 +239,14 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
         return;
       }
     }
+    if (req.method === 'POST' && formTargets.has(pathname)) {
+      // The demo keeps no accounts: the form's fields are read and dropped, and the browser is sent
+      // on to the page by GET, so a reload does not post again.
+      if (!(await drain(req, maxFormBytes))) return;
+      res.writeHead(303, { location: pathname + url.search, 'content-length': 0 });
+      res.end();
+      return;
+    }
     const site = isGet ? sitePage(pathname, url.searchParams) : undefined;
     if (site) {
       sendText(res, site.status, site.html);
@@ -215,7 +256,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       sendText(res, 404, notFoundPage());
       return;
     }
-    if (options.webRoot && (await serveStatic(options.webRoot, pathname, res))) return;
+    if (options.webRoot && (await serveStatic(options.webRoot, files, req, pathname, res))) return;
     sendText(
       res,
       404,

@@ -1,24 +1,88 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
 
-import { startDemoService } from './server';
+import { startDemoService, type DemoService } from './server';
+
+const host = '127.0.0.1';
+
+/** Why the preview cannot listen, in one line, or undefined when the port is free. */
+function portProblem(port: number): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) => resolve(listenProblem(port, error)));
+    probe.listen(port, host, () => probe.close(() => resolve(undefined)));
+  });
+}
+
+function listenProblem(port: number, error: NodeJS.ErrnoException): string {
+  if (error.code === 'EADDRINUSE') {
+    return `Port ${port} on ${host} is taken: stop what is using it, or pick another with PORT=<port> npm start`;
+  }
+  if (error.code === 'EACCES')
+    return `Port ${port} on ${host} may not be used by this user: pick another with PORT=<port> npm start`;
+  return `Cannot listen on ${host}:${port}: ${error.message}`;
+}
+
+function fail(line: string): never {
+  console.error(line);
+  process.exit(1);
+}
 
 /** `npm start`: builds the web preview, then serves it with the demo service on one local origin. */
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
-  if (!process.argv.includes('--no-build')) {
-    const build = spawnSync('npm', ['run', '--silent', 'export:web'], { stdio: 'inherit' });
-    if (build.status !== 0) process.exit(build.status ?? 1);
-  }
-  const service = await startDemoService({
-    host: '127.0.0.1',
-    port,
-    webRoot: path.join(__dirname, '..', 'dist', 'web'),
-  });
-  console.log(`\nLunaveil web preview: ${service.origin}/\n(Ctrl+C stops it)`);
-  const stop = () => void service.close().then(() => process.exit(0));
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    fail(`PORT must be a port number, not "${process.env.PORT}"`);
+
+  let build: ChildProcess | undefined;
+  let service: DemoService | undefined;
+  let stopping = false;
+  // SIGTERM (kill, or npm passing on its own) must end the build and the server as Ctrl+C does.
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    // The build is npm, tsx and expo's workers: its own process group, so all of it goes at once.
+    if (build?.pid !== undefined) {
+      try {
+        process.kill(-build.pid, signal);
+      } catch {
+        // already gone
+      }
+    }
+    void (service?.close() ?? Promise.resolve()).then(() => process.exit(0));
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+
+  const problem = await portProblem(port);
+  if (problem) fail(problem);
+
+  if (!process.argv.includes('--no-build')) {
+    build = spawn('npm', ['run', '--silent', 'export:web'], { stdio: 'inherit', detached: true });
+    const status = await new Promise<number>((resolve) => {
+      build?.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+      build?.once('error', () => resolve(1));
+    });
+    build = undefined;
+    if (stopping) return;
+    if (status !== 0) process.exit(status);
+  }
+  try {
+    service = await startDemoService({
+      host,
+      port,
+      webRoot: path.join(__dirname, '..', 'dist', 'web'),
+    });
+  } catch (error) {
+    // Taken while the build ran.
+    fail(listenProblem(port, error as NodeJS.ErrnoException));
+  }
+  if (stopping) {
+    await service.close();
+    return;
+  }
+  console.log(`\nLunaveil web preview: ${service.origin}/\n(Ctrl+C or kill stops it)`);
 }
 
 main().catch((error: unknown) => {

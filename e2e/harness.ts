@@ -11,7 +11,7 @@ const root = path.join(__dirname, '..');
 export const screenshotDir = path.join(__dirname, 'screenshots');
 
 /** Debian's chromium on PATH, or the browser that CHROMIUM_PATH names. */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser']) {

@@ -19,6 +19,7 @@ jest.mock('../src/platform/localNotifications', () =>
   require('../src/platform/localNotifications/fake'),
 );
 jest.mock('../src/platform/fileStore', () => require('../src/platform/fileStore/fake'));
+jest.mock('../src/platform/launchScreen', () => require('../src/platform/launchScreen/fake'));
 
 beforeEach(async () => {
   const { keyValueStoreFake } = require('../src/platform/keyValueStore/fake');
@@ -29,6 +30,7 @@ beforeEach(async () => {
   require('../src/platform/push/fake').pushFake.reset();
   require('../src/platform/localNotifications/fake').localNotificationsFake.reset();
   require('../src/platform/fileStore/fake').fileStoreFake.reset();
+  require('../src/platform/launchScreen/fake').launchScreenFake.reset();
   await keyValueStoreFake.reset();
   httpFake.reset();
   analyticsFake.reset();

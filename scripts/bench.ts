@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -8,6 +8,7 @@ import { buildSync } from 'esbuild';
 
 import { measureAddressCheck } from './bench/addresses';
 import { benchPages, measureExtraction, type ExtractionFigures } from './bench/extraction';
+import { measureSplashPaint } from './bench/splashPaint';
 
 const root = path.join(__dirname, '..');
 
@@ -35,7 +36,14 @@ function hermes(): ExtractionFigures | string {
   const binary = path.join(root, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
   if (!existsSync(binary)) return 'skipped (npm package hermes-engine-cli is not installed)';
   const out = mkdtempSync(path.join(os.tmpdir(), 'lunaveil-bench-'));
-  const bundle = path.join(out, 'bench.js');
+  try {
+    return runOnHermes(binary, path.join(out, 'bench.js'));
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+function runOnHermes(binary: string, bundle: string): ExtractionFigures {
   buildSync({
     entryPoints: [path.join(__dirname, 'bench', 'hermes-entry.ts')],
     bundle: true,
@@ -104,3 +112,24 @@ console.log(
       .join(', '),
 );
 console.log('Android Hermes bundle: ' + bundleSize());
+
+async function splashPaint(): Promise<void> {
+  if (!existsSync(path.join(root, 'dist', 'web', 'index.html'))) {
+    console.log('splash paint: no web build (run npm run export:web first)');
+    return;
+  }
+  const [built, plain] = await measureSplashPaint(10);
+  for (const variant of [built, plain]) {
+    console.log(
+      `splash paint, ${variant.label}: median ${variant.medianMs.toFixed(0)} ms of 10 fresh loads ` +
+        `in Chromium; bundle ${variant.bundleKB.toFixed(0)} KB on the wire (${variant.encoding})`,
+    );
+  }
+  console.log(
+    `splash paint ratio, as built to plain: ${(built.medianMs / plain.medianMs).toFixed(2)}x`,
+  );
+}
+void splashPaint().catch((error: unknown) => {
+  console.log('splash paint bench failed: ' + String(error));
+  process.exitCode = 1;
+});

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Proves the native Android project can be generated: a copy of the tree, a placeholder Firebase file
-# made for this run only, and expo prebuild without installing anything. Nothing is left behind.
+# Proves the native projects can be generated: a copy of the tree, placeholder Firebase files made
+# for this run only, and expo prebuild for Android and iOS without installing anything (no pods, so
+# it runs on Linux). Nothing is left behind.
 set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 work="$(mktemp -d)"
@@ -12,10 +13,56 @@ cat > "$work/google-services.json" <<'JSON'
  "client":[{"client_info":{"mobilesdk_app_id":"1:000000000000:android:0000000000000000","android_client_info":{"package_name":"com.lunaveil.app"}},
  "api_key":[{"current_key":"placeholder"}]}],"configuration_version":"1"}
 JSON
+cat > "$work/GoogleService-Info.plist" <<'PLIST'
+<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0"><dict>
+  <key>API_KEY</key><string>placeholder</string>
+  <key>GCM_SENDER_ID</key><string>000000000000</string>
+  <key>BUNDLE_ID</key><string>com.lunaveil.app</string>
+  <key>PROJECT_ID</key><string>lunaveil-placeholder</string>
+  <key>STORAGE_BUCKET</key><string>lunaveil-placeholder.appspot.com</string>
+  <key>GOOGLE_APP_ID</key><string>1:000000000000:ios:0000000000000000</string>
+</dict></plist>
+PLIST
 cd "$work"
-CI=1 npx expo prebuild --platform android --no-install --template expo-template-bare-minimum@56.0.37
+CI=1 npx expo prebuild --platform all --no-install --template expo-template-bare-minimum@56.0.37
+
+failures=0
+check() { # check <description> <command...>
+  local what="$1"
+  shift
+  if "$@" > /dev/null 2>&1; then echo "  ok: $what"; else echo "  FAILED: $what" >&2; failures=$((failures + 1)); fi
+}
+
+echo "prebuild checks, Android:"
 main=$(find android/app/src/main/java -name 'MainActivity.kt' | head -n 1)
-grep -q '"Quillaro"' "$main" || { echo "MainActivity does not start Quillaro" >&2; exit 1; }
-grep -q 'POST_NOTIFICATIONS' android/app/src/main/AndroidManifest.xml || { echo "POST_NOTIFICATIONS missing" >&2; exit 1; }
-grep -q 'SCHEDULE_EXACT_ALARM' android/app/src/main/AndroidManifest.xml || { echo "SCHEDULE_EXACT_ALARM missing" >&2; exit 1; }
-echo "prebuild: the Android project generates and starts Quillaro"
+res=android/app/src/main/res
+check 'MainActivity starts "Quillaro"' grep -q '"Quillaro"' "$main"
+check 'POST_NOTIFICATIONS is asked for' grep -q 'POST_NOTIFICATIONS' android/app/src/main/AndroidManifest.xml
+check 'SCHEDULE_EXACT_ALARM is asked for' grep -q 'SCHEDULE_EXACT_ALARM' android/app/src/main/AndroidManifest.xml
+for density in mdpi hdpi xhdpi xxhdpi xxxhdpi; do
+  check "splash logo for $density" test -s "$res/drawable-$density/splashscreen_logo.png"
+done
+check 'splash background is the splash picture colour' grep -qi '<color name="splashscreen_background">#5962BA</color>' "$res/values/colors.xml"
+check 'theme Theme.App.SplashScreen' grep -q 'name="Theme.App.SplashScreen"' "$res/values/styles.xml"
+check 'the window behind the first frame has the splash colour' grep -qi '<color name="activityBackground">#5962BA</color>' "$res/values/colors.xml"
+check 'the launch activity starts on the splash theme' grep -q 'android:theme="@style/Theme.App.SplashScreen"' android/app/src/main/AndroidManifest.xml
+
+echo "prebuild checks, iOS:"
+delegate=$(find ios -name 'AppDelegate.swift' -o -name 'AppDelegate.mm' | grep -v Pods | head -n 1)
+plist=$(find ios -path '*/Info.plist' -not -path '*/Pods/*' -not -path '*Tests*' | head -n 1)
+check 'AppDelegate starts "Quillaro"' grep -q '"Quillaro"' "$delegate"
+check 'UIBackgroundModes has remote-notification' node -e '
+  const text = require("fs").readFileSync(process.argv[1], "utf8");
+  const modes = /<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(text);
+  process.exit(modes && /<string>remote-notification<\/string>/.test(modes[1]) ? 0 : 1);' "$plist"
+check 'GoogleService-Info.plist copied and referenced in the Xcode project' test -s "$(dirname "$plist")/GoogleService-Info.plist" -a -n "$(grep -l 'GoogleService-Info.plist in Resources' ios/*.xcodeproj/project.pbxproj)"
+check 'launch screen shows the splash picture' test -s "$(dirname "$plist")/Images.xcassets/SplashScreenLegacy.imageset/image.png"
+check 'launch screen background colour' grep -q 'SplashScreenBackground' "$(dirname "$plist")/SplashScreen.storyboard"
+
+if [ "$failures" -gt 0 ]; then
+  echo "prebuild: $failures check(s) failed" >&2
+  exit 1
+fi
+echo "prebuild: the Android and iOS projects generate, start Quillaro and open on the splash"

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 
 import { endpointSettings } from '../demo-service/paths';
+import { addPageSplash } from './pageSplash';
 
 /**
  * Builds the web preview into dist/web with every endpoint setting relative to the page's origin, so
@@ -14,4 +15,5 @@ const result = spawnSync(
     env: { ...process.env, ...endpointSettings('') },
   },
 );
+if (result.status === 0) addPageSplash('dist/web');
 process.exit(result.status ?? 1);

@@ -57,6 +57,17 @@ describe('compatibility articles', () => {
     expect(compatibilityArticle(user, partner)).toBeUndefined();
   });
 
+  it.each([
+    ['aries', 'Two Aries together'],
+    ['taurus', 'Two Tauruses together'],
+    ['cancer', 'Two Cancers together'],
+    ['sagittarius', 'Two Sagittariuses together'],
+    ['pisces', 'Two Pisces together'],
+  ])('writes the plural of %s properly when both signs are the same', (slug, opening) => {
+    const page = compatibilityArticle(slug, slug) ?? '';
+    expect(page).toContain(opening);
+  });
+
   it('keeps the error page free of any container', () => {
     expect(containers(notFoundPage())).toEqual([]);
     expect(notFoundPage()).toContain('Page not found');

@@ -27,6 +27,7 @@ type Element = 'Fire' | 'Earth' | 'Air' | 'Water';
 
 type Sign = {
   name: string;
+  plural: string;
   slug: string;
   element: Element;
   modality: 'cardinal' | 'fixed' | 'mutable';
@@ -43,7 +44,7 @@ type Sign = {
   home: string;
 };
 
-const signDetails: Omit<Sign, 'name' | 'slug'>[] = [
+const signDetails: Omit<Sign, 'name' | 'plural' | 'slug'>[] = [
   {
     element: 'Fire',
     modality: 'cardinal',
@@ -202,8 +203,19 @@ const signDetails: Omit<Sign, 'name' | 'slug'>[] = [
   },
 ];
 
+/**
+ * "Two Leos", but "two Aries": the names that already end in "-es" stay as they are, the Latin
+ * "-us" names take "-es", the rest "-s".
+ */
+export function signPlural(name: string): string {
+  if (name.endsWith('es')) return name;
+  if (name.endsWith('us')) return name + 'es';
+  return name + 's';
+}
+
 const signs: readonly Sign[] = signNames.map((name, i) => ({
   name,
+  plural: signPlural(name),
   slug: name.toLowerCase(),
   ...signDetails[i],
 }));
@@ -360,7 +372,7 @@ function articleBody(c: Context): string {
   const score = between(random, low, high);
   const intro =
     a === b
-      ? `<p>Two ${a.name}s together make a pairing that ${bondSummary[bond]}. As the ${a.modality} ${a.element.toLowerCase()} sign ruled by ${a.ruler}, ${a.name} is <em>${a.traits[0]}</em>, ${a.traits[1]} and ${a.traits[4]}&nbsp;&mdash; and so, of course, is your partner. Below, we look at what happens when ${a.name} and ${b.name} share a home, a bed and a calendar.</p>`
+      ? `<p>Two ${a.plural} together make a pairing that ${bondSummary[bond]}. As the ${a.modality} ${a.element.toLowerCase()} sign ruled by ${a.ruler}, ${a.name} is <em>${a.traits[0]}</em>, ${a.traits[1]} and ${a.traits[4]}&nbsp;&mdash; and so, of course, is your partner. Below, we look at what happens when ${a.name} and ${b.name} share a home, a bed and a calendar.</p>`
       : `<p>${a.name} and ${b.name} make a pairing that ${bondSummary[bond]}. ${a.name}, the ${a.modality} ${a.element.toLowerCase()} sign ruled by ${a.ruler}, tends to be <em>${a.traits[0]}</em> and ${a.traits[1]}; ${b.name}, the ${b.modality} ${b.element.toLowerCase()} sign ruled by ${b.ruler}, is more often ${b.traits[0]} and ${b.traits[2]}. This page is written for the ${a.name} in the match&nbsp;&mdash; if you are the ${b.name}, read the ${link(pairPath(b, a), `${b.name} and ${a.name}`)} article instead.</p>`;
 
   const facts = `<ul class="pair-facts">

@@ -50,7 +50,7 @@ const pages: Record<string, SitePage> = {
     page(
       'Sign up',
       `<h1>Create your free account</h1>
-<form action="${m}/pages/Default.aspx" method="get">
+<form action="${m}/pages/Default.aspx" method="post">
   <input type="hidden" name="BanID" value="${escape(search.get('BanID') ?? '')}">
   <label for="email">Email</label><input id="email" name="email" type="email" autocomplete="email">
   <label for="password">Password</label><input id="password" name="password" type="password">
@@ -62,14 +62,14 @@ const pages: Record<string, SitePage> = {
     page(
       'Registration',
       `<h1>Finish your registration</h1>
-<form action="${m}/pages/Default.aspx" method="get"><label for="name">Your name</label><input id="name" name="name">
+<form action="${m}/pages/Default.aspx" method="post"><label for="name">Your name</label><input id="name" name="name">
 <button type="submit">Continue</button></form>`,
     ),
   [`${m}/pages/sign-in.aspx`]: () =>
     page(
       'Sign in',
       `<h1>Sign in</h1>
-<form action="${m}/pages/MyExperts.aspx" method="get">
+<form action="${m}/pages/MyExperts.aspx" method="post">
   <label for="email">Email</label><input id="email" name="email" type="email">
   <label for="password">Password</label><input id="password" name="password" type="password">
   <button type="submit">Sign in</button>
@@ -120,13 +120,22 @@ const pages: Record<string, SitePage> = {
     page(
       'Payment',
       `<h1>Add a payment method</h1>
-<form action="${m}/pages/session/online/chat" method="get">
-  <input type="hidden" name="expertId" value="${escape(search.get('expertId') ?? '')}">
+<form action="${m}/pages/session/online/chat${expertQuery(search)}" method="post">
   <label for="card">Card number</label><input id="card" name="card" inputmode="numeric" autocomplete="off">
   <button type="submit">Save and start chat</button>
 </form>`,
     ),
 };
+
+/**
+ * The pages that the forms post to. Passwords and card numbers travel in the body, never in the
+ * address, which web views report and the app logs; the answer is a redirect to the page itself.
+ */
+export const formTargets: ReadonlySet<string> = new Set([
+  `${m}/pages/Default.aspx`,
+  `${m}/pages/MyExperts.aspx`,
+  `${m}/pages/session/online/chat`,
+]);
 
 /** The page at the path, or a 404 page for any other path under the two sites; undefined elsewhere. */
 export function sitePage(

@@ -1,6 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 
 import { device } from '../platform/device';
+import { launchScreen } from '../platform/launchScreen';
 
 const splash = require('../images/splash.png');
 
@@ -12,6 +13,9 @@ export function SplashScreen() {
       resizeMode="cover"
       accessible
       accessibilityRole="image"
+      // The platform's launch screen stays until the picture is there to take its place.
+      onLoad={launchScreen.hide}
+      onError={launchScreen.hide}
       accessibilityLabel="Lunaveil"
       testID="splash"
     />

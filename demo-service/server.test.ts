@@ -1,0 +1,146 @@
+import { mkdtempSync, rmSync, utimesSync, writeFileSync, mkdirSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { startDemoService, type DemoService } from './server';
+
+type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+function request(
+  origin: string,
+  pathname: string,
+  options: { method?: string; headers?: http.OutgoingHttpHeaders; body?: string } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      origin + pathname,
+      { method: options.method ?? 'GET', headers: options.headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+function decoded(answer: Answer): string {
+  const encoding = answer.headers['content-encoding'];
+  if (encoding === 'br') return zlib.brotliDecompressSync(answer.body).toString('utf8');
+  if (encoding === 'gzip') return zlib.gunzipSync(answer.body).toString('utf8');
+  return answer.body.toString('utf8');
+}
+
+describe('the web preview server', () => {
+  let webRoot: string;
+  let service: DemoService;
+  // Large and repetitive, as a bundle is: compression must pay off.
+  const bundle = 'var lunaveil = "' + 'splash '.repeat(20000) + '";\n';
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+
+  beforeAll(async () => {
+    webRoot = mkdtempSync(path.join(os.tmpdir(), 'lunaveil-web-'));
+    mkdirSync(path.join(webRoot, 'js'));
+    writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html><title>Lunaveil</title>');
+    writeFileSync(path.join(webRoot, 'js', 'index.js'), bundle);
+    writeFileSync(path.join(webRoot, 'splash.png'), png);
+    service = await startDemoService({ webRoot });
+  });
+
+  afterAll(async () => {
+    await service.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['deflate', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+    [undefined, undefined],
+  ])(
+    'answers Accept-Encoding %j with %s, and the same bytes once decoded',
+    async (accept, encoding) => {
+      const answer = await request(service.origin, '/js/index.js', {
+        headers: accept === undefined ? {} : { 'accept-encoding': accept },
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+      expect(decoded(answer)).toBe(bundle);
+      if (encoding) expect(answer.body.length).toBeLessThan(bundle.length / 20);
+    },
+  );
+
+  it('sends pictures as they are, and the page for the folder', async () => {
+    const picture = await request(service.origin, '/splash.png', {
+      headers: { 'accept-encoding': 'gzip, br' },
+    });
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect(picture.headers.vary).toBeUndefined();
+    expect(picture.body).toEqual(png);
+    const page = await request(service.origin, '/', { headers: { 'accept-encoding': 'gzip' } });
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(decoded(page)).toContain('<title>Lunaveil</title>');
+  });
+
+  it('serves a rebuilt file, not the compressed copy of the old one', async () => {
+    const file = path.join(webRoot, 'js', 'index.js');
+    const headers = { 'accept-encoding': 'br' };
+    expect(decoded(await request(service.origin, '/js/index.js', { headers }))).toBe(bundle);
+    const rebuilt = 'var rebuilt = "' + 'page '.repeat(5000) + '";\n';
+    writeFileSync(file, rebuilt);
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(file, later, later);
+    expect(decoded(await request(service.origin, '/js/index.js', { headers }))).toBe(rebuilt);
+    writeFileSync(file, bundle);
+  });
+});
+
+describe("the service's forms", () => {
+  let service: DemoService;
+  beforeAll(async () => {
+    service = await startDemoService();
+  });
+  afterAll(() => service.close());
+
+  it.each([
+    ['sign-up', '/m/pages/registration/sign-up.aspx?BanID=2213251', '/m/pages/Default.aspx'],
+    ['sign-in', '/m/pages/sign-in.aspx', '/m/pages/MyExperts.aspx'],
+    ['registration', '/m/pages/registration/online-registration.aspx', '/m/pages/Default.aspx'],
+    ['payment', '/pay/checkout.aspx?expertId=7', '/m/pages/session/online/chat?expertId=7'],
+  ])(
+    '%s posts its fields, and the address that follows carries none of them',
+    async (_, page, target) => {
+      const form = (await request(service.origin, page)).body.toString('utf8');
+      expect(form).toContain(`<form action="${target}" method="post">`);
+      expect(form).not.toMatch(/method="get"/i);
+
+      service.reset();
+      const posted = await request(service.origin, target, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'email=reader%40example.com&password=correct+horse&card=4111111111111111',
+      });
+      expect(posted.status).toBe(303);
+      expect(posted.headers.location).toBe(target);
+      const landed = await request(service.origin, posted.headers.location ?? '');
+      expect(landed.status).toBe(200);
+      expect(service.requests().join('\n')).not.toMatch(/horse|4111|reader/);
+    },
+  );
+});
