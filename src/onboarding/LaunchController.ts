@@ -17,7 +17,7 @@ import { localNotifications } from '../platform/localNotifications';
 import type { LocalNotification } from '../platform/localNotifications/types';
 import { push } from '../platform/push';
 import type { PushMessage } from '../platform/push/types';
-import { getApiResponse } from '../services/ApiClient';
+import { BODY_BOUNDS, getApiResponse } from '../services/ApiClient';
 import { lookupCategoryId } from './categoryLookup';
 
 export const SPLASH_MS = 3500;
@@ -185,7 +185,7 @@ export class LaunchController {
     try {
       const address = await fileStore.getDownloadUrl('Notifications.json');
       log('IsDownloaded:' + address);
-      const body = await getApiResponse(address);
+      const body = await getApiResponse(address, BODY_BOUNDS.reminderFile);
       if (body === null || typeof body !== 'object')
         throw new TypeError('the file holds no record');
       notifications = (body as Record<string, unknown>).notifications;
