@@ -136,21 +136,28 @@ describe('the result screen', () => {
     });
   });
 
-  it.each<[string, () => void]>([
-    ['a closed connection', () => demo.setFault(articlePath('Leo', 'Libra'), { kind: 'close' })],
+  it.each<[string, () => void, string]>([
+    [
+      'a closed connection',
+      () => demo.setFault(articlePath('Leo', 'Libra'), { kind: 'close' }),
+      'TypeError',
+    ],
     [
       'a 404 page without an article',
       () =>
         demo.setArticle('leo', 'libra', '<html><body><h1>Page not found</h1></body></html>', 404),
+      'NoArticleContainerError',
     ],
     [
       'a compressed page that expands past its bound',
       () =>
         demo.setFault(articlePath('Leo', 'Libra'), {
           kind: 'flood',
-          bytes: 4 * BODY_BOUNDS.articlePage,
+          // Under the bound of JSON answers, so only the page's own bound ends the read.
+          bytes: 1.5 * BODY_BOUNDS.articlePage,
           gzip: true,
         }),
+      'BodyTooLargeError',
     ],
     [
       'an article nested past the depth bound',
@@ -160,8 +167,9 @@ describe('the result screen', () => {
           'libra',
           '<div class="compare-copy"><p>Start' + '<b>'.repeat(MAX_MARKUP_DEPTH) + 'deep</div>',
         ),
+      'MarkupTooDeepError',
     ],
-  ])('after %s shows the toast, no text, and the pitch', async (_, setUp) => {
+  ])('after %s shows the toast, no text, and the pitch', async (_, setUp, errorName) => {
     setUp();
     await keyValueStoreFake.plant('user', '{"userSign":4,"partnerSign":6}');
     await openAt('ShowCompatibility');
@@ -173,7 +181,9 @@ describe('the result screen', () => {
     expect(descriptionText()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' })).toBeOnTheScreen();
     expect(
-      lines.some((line) => line.startsWith('HTMLParser: Error fetching compatibility data:')),
+      lines.some((line) =>
+        line.startsWith('HTMLParser: Error fetching compatibility data:' + errorName + ': '),
+      ),
     ).toBe(true);
   });
 
