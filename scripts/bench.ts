@@ -84,7 +84,12 @@ const onHermes = hermes();
 if (typeof onHermes === 'string') console.log('article extraction, Hermes: ' + onHermes);
 else report('Hermes', onHermes);
 const hostileBytes = 1 << 20;
-console.log(formatHostile('Node', measureHostile(hostileBytes, () => performance.now(), 9)));
+console.log(
+  formatHostile(
+    'Node',
+    measureHostile(hostileBytes, () => performance.now(), 9),
+  ),
+);
 const hostileOnHermes = hermes<HostileFigures>('hostile-hermes-entry.ts', {
   HOSTILE_PAGE_BYTES: String(hostileBytes),
 });
