@@ -49,6 +49,14 @@ describe('extracting the article runs', () => {
         { tagName: 'li', data: 'four' },
       ],
     ],
+    [
+      'closes self-closing elements inside svg only',
+      '<div class="compare-copy"><svg><circle/>c</svg><span/>s</div>',
+      [
+        { tagName: 'svg', data: 'c' },
+        { tagName: 'span', data: 's' },
+      ],
+    ],
   ])('%s', (_, html, runs) => {
     expect(extractTextRuns(html)).toEqual(runs);
     expect(extractTextRunsFromTree(html)).toEqual(runs);
@@ -63,6 +71,11 @@ describe('extracting the article runs', () => {
     [
       'a void element one level past the bound',
       nested('<b>', MAX_MARKUP_DEPTH - 1, '<br>'),
+      'too deep',
+    ],
+    [
+      'a stray </br> one level past the bound',
+      nested('<b>', MAX_MARKUP_DEPTH - 1, '</br>'),
       'too deep',
     ],
     [
