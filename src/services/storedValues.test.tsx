@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { demo } from '../../jest/demo';
 import { eventually } from '../../jest/eventually';
@@ -72,6 +72,19 @@ describe('stored values that no write of the app makes', () => {
     },
   );
 
+  it.each(badTexts)(
+    'under user (%s) give way to the sign chosen, which is stored whole',
+    async (_, text) => {
+      await keyValueStoreFake.plant('user', text);
+      render(<AppNavigator initialRouteName="SelectZodiacSign_1" />);
+      await act(async () => undefined);
+      fireEvent.press(screen.getByRole('button', { name: 'Leo' }));
+      await eventually(async () =>
+        expect(await keyValueStoreFake.peek('user')).toBe('{"userSign":4,"partnerSign":20}'),
+      );
+    },
+  );
+
   describe('at launch', () => {
     async function launch() {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -91,6 +104,25 @@ describe('stored values that no write of the app makes', () => {
         expect(await keyValueStoreFake.peek('all_user_notification_status')).toBe(text);
       },
     );
+
+    it.each(
+      badTexts.flatMap(([shape, text]) => [
+        ['loginComplete', shape, text],
+        ['fromNotification', shape, text],
+      ]),
+    )('under %s (%s) do not count as "true"', async (key, _, text) => {
+      await keyValueStoreFake.plant('loginComplete', '"true"');
+      await keyValueStoreFake.plant(key, text);
+      await launch();
+      await act(async () => {
+        jest.advanceTimersByTime(3500);
+      });
+      if (key === 'loginComplete') {
+        expect(await screen.findByRole('button', { name: 'SIGN UP' })).toBeOnTheScreen();
+      } else {
+        expect(await screen.findByText('Hi! Please Choose Your Zodiac Sign')).toBeOnTheScreen();
+      }
+    });
 
     it.each(badTexts)('under categoryId (%s) count as an id already looked up', async (_, text) => {
       await keyValueStoreFake.plant('categoryId', text);
