@@ -2,6 +2,8 @@ import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
+import { pipeline, Readable } from 'node:stream';
+import { createGzip } from 'node:zlib';
 
 import { compatibilityArticle, notFoundPage } from './data/articles';
 import { categoriesResponse } from './data/categories';
@@ -16,7 +18,12 @@ export type Fault =
   | { kind: 'respond'; status: number; body: string; contentType?: string }
   | { kind: 'close' }
   | { kind: 'hang' }
-  | { kind: 'delay'; ms: number };
+  | { kind: 'delay'; ms: number }
+  /**
+   * A body of `bytes` bytes, sent as it is or gzip-compressed (a thousandfold smaller on the wire),
+   * with no declared length unless one is given (which need not be the truth).
+   */
+  | { kind: 'flood'; bytes: number; gzip?: boolean; declaredLength?: number };
 
 export type DemoServiceOptions = {
   host?: string;
@@ -87,6 +94,28 @@ function sendText(
 ): void {
   res.writeHead(status, { 'content-type': contentType, 'content-length': Buffer.byteLength(body) });
   res.end(body);
+}
+
+/** Writes the body piece by piece as the client takes it, and stops when the client hangs up. */
+function flood(
+  res: http.ServerResponse,
+  bytes: number,
+  gzip: boolean,
+  declaredLength: number | undefined,
+): void {
+  const headers: http.OutgoingHttpHeaders = { 'content-type': 'text/html; charset=utf-8' };
+  if (gzip) headers['content-encoding'] = 'gzip';
+  if (declaredLength !== undefined) headers['content-length'] = declaredLength;
+  res.writeHead(200, headers);
+  const piece = Buffer.alloc(64 * 1024, '<p>Leo</p>');
+  async function* pieces(): AsyncGenerator<Buffer> {
+    for (let sent = 0; sent < bytes; sent += piece.length) {
+      yield sent + piece.length <= bytes ? piece : piece.subarray(0, bytes - sent);
+    }
+  }
+  const source = Readable.from(pieces());
+  const stages: NodeJS.ReadableStream[] = gzip ? [source, createGzip()] : [source];
+  pipeline([...stages, res], () => undefined);
 }
 
 async function serveStatic(
@@ -181,6 +210,10 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     }
     if (fault?.kind === 'hang') return;
     if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms));
+    if (fault?.kind === 'flood') {
+      flood(res, fault.bytes, fault.gzip ?? false, fault.declaredLength);
+      return;
+    }
     if (fault?.kind === 'respond') {
       sendText(
         res,

@@ -74,4 +74,26 @@ describe('a comparison in the browser', () => {
     assert.ok(await page.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' }).isVisible());
     await screenshot('15-result-failed');
   });
+
+  it('gives up a compressed page that expands past its bound, with the toast and the log line', async () => {
+    preview().service.setFault('/www/astrology/zodiac-compatibility/gemini-virgo-love-match/', {
+      kind: 'flood',
+      bytes: 64 * 1024 * 1024,
+      gzip: true,
+    });
+    const { page, console } = await preview().open({ storage: loggedIn });
+    await page.getByRole('button', { name: 'Gemini', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Virgo', exact: true }).click();
+    await page.getByText('Gemini + Virgo').waitFor();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Network request failed. Please check you network and try again.' })
+      .waitFor();
+    await until(() =>
+      console.some((line) =>
+        line.startsWith('HTMLParser: Error fetching compatibility data:BodyTooLargeError: '),
+      ),
+    );
+    assert.equal((await page.getByTestId('compatibility-description').innerText()).trim(), '');
+  });
 });

@@ -9,6 +9,7 @@ import { buildSync } from 'esbuild';
 import { measureAddressCheck } from './bench/addresses';
 import { benchPages, measureExtraction, type ExtractionFigures } from './bench/extraction';
 import { measureSplashPaint } from './bench/splashPaint';
+import { formatHostile, measureHostile, type HostileFigures } from './bench/hostile';
 
 const root = path.join(__dirname, '..');
 
@@ -31,21 +32,30 @@ const atobPolyfill = `var atob = function (input) {
   return out;
 };`;
 
-/** The same measurement on Hermes, the phone's engine, when its command-line VM can be had. */
-function hermes(): ExtractionFigures | string {
+/** A measurement on Hermes, the phone's engine, when its command-line VM can be had. */
+function hermes<T = ExtractionFigures>(
+  entry = 'hermes-entry.ts',
+  define: Record<string, string> = {},
+): T | string {
   const binary = path.join(root, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
   if (!existsSync(binary)) return 'skipped (npm package hermes-engine-cli is not installed)';
   const out = mkdtempSync(path.join(os.tmpdir(), 'lunaveil-bench-'));
   try {
-    return runOnHermes(binary, path.join(out, 'bench.js'));
+    return runOnHermes<T>(binary, path.join(out, 'bench.js'), entry, define);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
 }
 
-function runOnHermes(binary: string, bundle: string): ExtractionFigures {
+function runOnHermes<T>(
+  binary: string,
+  bundle: string,
+  entry: string,
+  define: Record<string, string>,
+): T {
   buildSync({
-    entryPoints: [path.join(__dirname, 'bench', 'hermes-entry.ts')],
+    entryPoints: [path.join(__dirname, 'bench', entry)],
+    define,
     bundle: true,
     format: 'iife',
     target: 'es2015',
@@ -68,7 +78,7 @@ function runOnHermes(binary: string, bundle: string): ExtractionFigures {
     encoding: 'utf8',
     maxBuffer: 1 << 24,
   });
-  return JSON.parse(output.trim().split('\n').pop() ?? '{}') as ExtractionFigures;
+  return JSON.parse(output.trim().split('\n').pop() ?? '{}') as T;
 }
 
 function bundleSize(): string {
@@ -87,6 +97,21 @@ report(
 const onHermes = hermes();
 if (typeof onHermes === 'string') console.log('article extraction, Hermes: ' + onHermes);
 else report('Hermes', onHermes);
+const hostileBytes = 1 << 20;
+console.log(
+  formatHostile(
+    'Node',
+    measureHostile(hostileBytes, () => performance.now(), 9),
+  ),
+);
+const hostileOnHermes = hermes<HostileFigures>('hostile-hermes-entry.ts', {
+  HOSTILE_PAGE_BYTES: String(hostileBytes),
+});
+console.log(
+  typeof hostileOnHermes === 'string'
+    ? 'hostile markup, Hermes: ' + hostileOnHermes
+    : formatHostile('Hermes', hostileOnHermes),
+);
 // Screens are mounted through jest's React Native renderer, with the same fakes as the tests.
 const screens = spawnSync(
   'npx',

@@ -1,5 +1,5 @@
 import { websiteBase } from '../shell/endpoints';
-import { getWithinBound } from '../services/ApiClient';
+import { BODY_BOUNDS, getWithinBound } from '../services/ApiClient';
 import { describe, log } from '../services/Log';
 import { failureToasts, showToast } from '../widgets/toast';
 import { extractTextRuns } from './articleRuns';
@@ -29,7 +29,9 @@ export async function getCompatibilityData(
   log('Fetching data from ' + address);
   try {
     // The status is not examined: an error page that holds an article is read like any other.
-    const page = await getWithinBound(address, (response) => response.text());
+    const page = await getWithinBound(address, BODY_BOUNDS.articlePage, (response) =>
+      response.text(),
+    );
     return extractTextRuns(page);
   } catch (error) {
     log('HTMLParser: Error fetching compatibility data:' + describe(error));

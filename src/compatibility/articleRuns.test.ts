@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { extractTextRuns, NoArticleContainerError } from './articleRuns';
 import { compatibilityArticle, signNames } from '../../demo-service/data/articles';
 import { extractTextRunsFromTree } from './treeReference';
+import { MarkupTooDeepError, MAX_MARKUP_DEPTH } from './BoundedParser';
 
 const workedExample =
   '<html><body><nav class="menu">Home</nav><div class="article compare-copy">Intro<p>One<a href="/x">Leo</a>more</p>' +
@@ -48,9 +49,64 @@ describe('extracting the article runs', () => {
         { tagName: 'li', data: 'four' },
       ],
     ],
+    [
+      'closes self-closing elements inside svg only',
+      '<div class="compare-copy"><svg><circle/>c</svg><span/>s</div>',
+      [
+        { tagName: 'svg', data: 'c' },
+        { tagName: 'span', data: 's' },
+      ],
+    ],
   ])('%s', (_, html, runs) => {
     expect(extractTextRuns(html)).toEqual(runs);
     expect(extractTextRunsFromTree(html)).toEqual(runs);
+  });
+
+  // The container is the first element, so its contents start one level down.
+  const nested = (open: string, levels: number, rest = '') =>
+    '<div class="compare-copy">' + open.repeat(levels) + 'deep' + rest + '</div>';
+  it.each([
+    ['elements nested to the bound', nested('<b>', MAX_MARKUP_DEPTH - 1), 'runs'],
+    ['an element one level past the bound', nested('<b>', MAX_MARKUP_DEPTH), 'too deep'],
+    [
+      'a void element one level past the bound',
+      nested('<b>', MAX_MARKUP_DEPTH - 1, '<br>'),
+      'too deep',
+    ],
+    [
+      'a stray </br> one level past the bound',
+      nested('<b>', MAX_MARKUP_DEPTH - 1, '</br>'),
+      'too deep',
+    ],
+    [
+      'a stray </p> one level past the bound',
+      nested('<b>', MAX_MARKUP_DEPTH - 1, '</p>'),
+      'too deep',
+    ],
+    [
+      'unclosed elements before the container that reach past the bound',
+      '<div>'.repeat(MAX_MARKUP_DEPTH) + '<div class="compare-copy">x</div>',
+      'too deep',
+    ],
+    // The read ends where the container does, so what follows it is never judged.
+    [
+      'deep markup after the container',
+      '<p class="compare-copy">x</p>' + '<b>'.repeat(2000),
+      'runs',
+    ],
+    [
+      'many stray end tags and implied ends, each closing at most what is open',
+      '<div class="compare-copy">' +
+        '<b><i>x'.repeat(200) +
+        '</i>'.repeat(5000) +
+        '<p>a<p>b'.repeat(300) +
+        '</em></div>',
+      'runs',
+    ],
+  ])('reads %s as the tree walk does', (_, html, expected) => {
+    expect(outcome(extractTextRuns, html)).toEqual(outcome(extractTextRunsFromTree, html));
+    if (expected === 'too deep') expect(() => extractTextRuns(html)).toThrow(MarkupTooDeepError);
+    else expect(extractTextRuns(html)).not.toHaveLength(0);
   });
 
   it('fails on a page without a container', () => {
@@ -166,4 +222,48 @@ it('gives exactly the runs of the tree walk for every article page of the demo s
       expect(extractTextRuns(page)).toEqual(extractTextRunsFromTree(page));
     }
   }
+});
+
+// Pages around the depth bound: unclosed elements before the container, a long chain of nested
+// elements inside it built from a repeated pattern, then stray and void tags.
+const deepPages = fc
+  .record({
+    before: fc.integer({ min: 0, max: MAX_MARKUP_DEPTH + 8 }),
+    levels: fc.integer({ min: 0, max: MAX_MARKUP_DEPTH + 8 }),
+    pattern: fc.array(fc.constantFrom('b', 'i', 'a', 'div', 'p', 'li', 'td', 'svg', 'span'), {
+      minLength: 1,
+      maxLength: 4,
+    }),
+    tail: fc.array(
+      fc.constantFrom('</i>', '</b>', '</p>', '</br>', '<br>', '<br/>', '</svg>', 'x'),
+      {
+        maxLength: 12,
+      },
+    ),
+    closed: fc.boolean(),
+  })
+  .map(({ before, levels, pattern, tail, closed }) => {
+    const chain = Array.from({ length: levels }, (_, i) => pattern[i % pattern.length]);
+    return (
+      '<div>'.repeat(before) +
+      '<div class="compare-copy">' +
+      chain.map((name, i) => '<' + name + '>' + (i % 97 === 0 ? 'at ' + i : '')).join('') +
+      tail.join('') +
+      (closed
+        ? chain
+            .map((name) => '</' + name + '>')
+            .reverse()
+            .join('')
+        : '') +
+      '</div><b>after</b>'
+    );
+  });
+
+it('gives exactly the runs of the tree walk, or the same failure, for pages around the depth bound', () => {
+  fc.assert(
+    fc.property(deepPages, (html) => {
+      expect(outcome(extractTextRuns, html)).toEqual(outcome(extractTextRunsFromTree, html));
+    }),
+    { numRuns: 300 },
+  );
 });

@@ -1,5 +1,4 @@
-import { Parser, type Handler } from 'htmlparser2';
-
+import { BoundedParser, type MarkupHandler } from './BoundedParser';
 import { taggedText, type TaggedText } from './TaggedText';
 
 export const CONTAINER_CLASS = 'compare-copy';
@@ -23,7 +22,7 @@ export function holdsContainerClass(classAttribute: string | undefined): boolean
  * would be built there (a text or comment split across callbacks is one node), and stops the parser
  * when that container closes: the rest of the page is never tokenized.
  */
-class TextRunCollector implements Partial<Handler> {
+class TextRunCollector implements MarkupHandler {
   readonly runs: TaggedText[] = [];
   found = false;
   done = false;
@@ -93,13 +92,15 @@ class TextRunCollector implements Partial<Handler> {
   }
 }
 
-/** The text runs of the page's first article container, in document order. */
+/**
+ * The text runs of the page's first article container, in document order. Throws
+ * NoArticleContainerError when there is none and MarkupTooDeepError for a page nested past the bound.
+ */
 export function extractTextRuns(html: string): TaggedText[] {
-  let parser: Parser | undefined;
-  const collector = new TextRunCollector(() => parser?.pause());
-  parser = new Parser(collector);
-  parser.write(html);
-  if (!collector.done) parser.end();
+  let parser: BoundedParser | undefined;
+  const collector = new TextRunCollector(() => parser?.stop());
+  parser = new BoundedParser(collector);
+  parser.parse(html);
   if (!collector.found) throw new NoArticleContainerError();
   return collector.runs;
 }

@@ -11,6 +11,8 @@ import type { RouteName, RouteParams } from '../shell/routes';
 import { analytics, analyticsFake } from '../platform/analytics/fake';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
 import { toastFake } from '../platform/toast/fake';
+import { BODY_BOUNDS } from '../services/ApiClient';
+import { MAX_MARKUP_DEPTH } from './BoundedParser';
 import { compatibilityAddress } from './CompatibilitySource';
 import { zodiacNames } from './signs';
 import { captureLog } from '../../jest/log';
@@ -134,12 +136,41 @@ describe('the result screen', () => {
     });
   });
 
-  it.each([
-    ['a closed connection', { kind: 'close' }],
-    ['a 404 page without an article', undefined],
-  ] as const)('after %s shows the toast, no text, and the pitch', async (_, fault) => {
-    if (fault) demo.setFault(articlePath('Leo', 'Libra'), fault);
-    else demo.setArticle('leo', 'libra', '<html><body><h1>Page not found</h1></body></html>', 404);
+  it.each<[string, () => void, string]>([
+    [
+      'a closed connection',
+      () => demo.setFault(articlePath('Leo', 'Libra'), { kind: 'close' }),
+      'TypeError',
+    ],
+    [
+      'a 404 page without an article',
+      () =>
+        demo.setArticle('leo', 'libra', '<html><body><h1>Page not found</h1></body></html>', 404),
+      'NoArticleContainerError',
+    ],
+    [
+      'a compressed page that expands past its bound',
+      () =>
+        demo.setFault(articlePath('Leo', 'Libra'), {
+          kind: 'flood',
+          // Under the bound of JSON answers, so only the page's own bound ends the read.
+          bytes: 1.5 * BODY_BOUNDS.articlePage,
+          gzip: true,
+        }),
+      'BodyTooLargeError',
+    ],
+    [
+      'an article nested past the depth bound',
+      () =>
+        demo.setArticle(
+          'leo',
+          'libra',
+          '<div class="compare-copy"><p>Start' + '<b>'.repeat(MAX_MARKUP_DEPTH) + 'deep</div>',
+        ),
+      'MarkupTooDeepError',
+    ],
+  ])('after %s shows the toast, no text, and the pitch', async (_, setUp, errorName) => {
+    setUp();
     await keyValueStoreFake.plant('user', '{"userSign":4,"partnerSign":6}');
     await openAt('ShowCompatibility');
 
@@ -150,7 +181,9 @@ describe('the result screen', () => {
     expect(descriptionText()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' })).toBeOnTheScreen();
     expect(
-      lines.some((line) => line.startsWith('HTMLParser: Error fetching compatibility data:')),
+      lines.some((line) =>
+        line.startsWith('HTMLParser: Error fetching compatibility data:' + errorName + ': '),
+      ),
     ).toBe(true);
   });
 

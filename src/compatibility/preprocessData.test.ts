@@ -51,6 +51,16 @@ describe('preprocessData', () => {
       [p('a\n\nb\n\nc')],
     ],
     [
+      'a heading is the previous tag of the run after it, even after an anchor',
+      [run('a', 'A'), run('h2', 'H'), run('p', 'p')],
+      [p(' A'), h2('\n\nH'), p('\n\np')],
+    ],
+    [
+      'untagged text is the previous tag of the run after it, even after an anchor',
+      [run('a', 'A'), run(undefined, 'u'), run('p', 'p')],
+      [p(' A u\n\np')],
+    ],
+    [
       'whitespace between elements is merged like any text',
       [run('p', 'a'), run(undefined, '\n  ')],
       [p('a\n\n\n  ')],

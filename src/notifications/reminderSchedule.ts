@@ -1,4 +1,4 @@
-import { getApiResponse } from '../services/ApiClient';
+import { BODY_BOUNDS, getApiResponse } from '../services/ApiClient';
 import { retrieveItem, storeItem } from '../services/LocalStore';
 import { describe, log } from '../services/Log';
 import { displayValue } from '../services/values';
@@ -18,7 +18,7 @@ export async function getNotificationDetails(host: NotificationHost): Promise<vo
   try {
     const address = await fileStore.getDownloadUrl('Notifications.json');
     log('IsDownloaded:' + address);
-    const body = await getApiResponse(address);
+    const body = await getApiResponse(address, BODY_BOUNDS.reminderFile);
     if (body === null || typeof body !== 'object') throw new TypeError('the file holds no record');
     notifications = (body as Record<string, unknown>).notifications;
     log('File Content:' + describe(JSON.stringify(notifications)));

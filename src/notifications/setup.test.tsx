@@ -9,6 +9,7 @@ import { localNotificationsFake } from '../platform/localNotifications/fake';
 import { pushFake } from '../platform/push/fake';
 import { fileStoreFake } from '../platform/fileStore/fake';
 import { captureLog } from '../../jest/log';
+import { BODY_BOUNDS } from '../services/ApiClient';
 
 let lines: string[];
 beforeEach(() => {
@@ -187,6 +188,17 @@ describe('the reminder schedule', () => {
     ['a file that is not JSON', { kind: 'respond', status: 200, body: '{"notifications": [' }],
     ['a file that is JSON null', { kind: 'respond', status: 200, body: 'null' }],
     ['a closed connection', { kind: 'close' }],
+    [
+      'a valid file past its size bound',
+      {
+        kind: 'respond',
+        status: 200,
+        body: JSON.stringify({
+          notifications: [{ duration: 24, message_android: 'Hi' }],
+          padding: 'x'.repeat(BODY_BOUNDS.reminderFile),
+        }),
+      },
+    ],
   ] as const)(
     'logs a failed download for %s, and schedules and stores nothing',
     async (_, fault) => {

@@ -1,2 +1,4 @@
-// The browser's fetch is the same client.
-export { http } from './fetchClient';
+import { fetchClient } from './fetchClient';
+
+// The browser's fetch gives body streams, so bodies are bounded as they arrive.
+export const http = fetchClient((url, init) => fetch(url, init));
