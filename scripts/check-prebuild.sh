@@ -48,6 +48,8 @@ check 'splash background is the splash picture colour' grep -qi '<color name="sp
 check 'theme Theme.App.SplashScreen' grep -q 'name="Theme.App.SplashScreen"' "$res/values/styles.xml"
 check 'the window behind the first frame has the splash colour' grep -qi '<color name="activityBackground">#5962BA</color>' "$res/values/colors.xml"
 check 'the launch activity starts on the splash theme' grep -q 'android:theme="@style/Theme.App.SplashScreen"' android/app/src/main/AndroidManifest.xml
+check 'the activity is portrait only' grep -q 'android:screenOrientation="portrait"' android/app/src/main/AndroidManifest.xml
+check 'light status bar content from the first frame' grep -q '<item name="android:windowLightStatusBar">false</item>' "$res/values/styles.xml"
 
 echo "prebuild checks, iOS:"
 delegate=$(find ios -name 'AppDelegate.swift' -o -name 'AppDelegate.mm' | grep -v Pods | head -n 1)
@@ -60,6 +62,11 @@ check 'UIBackgroundModes has remote-notification' node -e '
 check 'GoogleService-Info.plist copied and referenced in the Xcode project' test -s "$(dirname "$plist")/GoogleService-Info.plist" -a -n "$(grep -l 'GoogleService-Info.plist in Resources' ios/*.xcodeproj/project.pbxproj)"
 check 'launch screen shows the splash picture' test -s "$(dirname "$plist")/Images.xcassets/SplashScreenLegacy.imageset/image.png"
 check 'launch screen background colour' grep -q 'SplashScreenBackground' "$(dirname "$plist")/SplashScreen.storyboard"
+check 'portrait only' node -e '
+  const text = require("fs").readFileSync(process.argv[1], "utf8");
+  const list = /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(text);
+  process.exit(list && /Portrait/.test(list[1]) && !/Landscape/.test(list[1]) ? 0 : 1);' "$plist"
+check 'light status bar content from the first frame' grep -q '<string>UIStatusBarStyleLightContent</string>' "$plist"
 
 if [ "$failures" -gt 0 ]; then
   echo "prebuild: $failures check(s) failed" >&2
