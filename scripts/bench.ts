@@ -89,7 +89,7 @@ const screens = spawnSync(
 );
 const measured = (screens.stdout + screens.stderr)
   .split('\n')
-  .filter((line) => line.startsWith('directory of'));
+  .filter((line) => line.startsWith('directory of') || line.startsWith('profile of'));
 console.log(
   measured.length > 0 ? measured.join('\n') : 'directory bench failed:\n' + screens.stderr,
 );

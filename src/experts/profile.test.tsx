@@ -105,6 +105,27 @@ describe('the profile', () => {
     expect(shownReviews()).toBe(310);
   }, 120_000);
 
+  it('shows what a larger answer holds when it reads differently from the reviews shown', async () => {
+    await openProfile(toPsychic(entryWith(25)));
+    await idle();
+    await press(28);
+    const rewritten = Array.from({ length: 12 }, (_, i) => ({
+      clientName: 'Reviewer ' + i,
+      rating: i % 5,
+      comment: 'Rewritten ' + i,
+    }));
+    demo.setFault('/api/experts/reviews.svc/', {
+      kind: 'respond',
+      status: 200,
+      body: JSON.stringify({ reviews: rewritten }),
+    });
+    await press();
+    expect(askedCounts()).toEqual([300, 600]);
+    expect(shownReviews()).toBe(12);
+    expect(screen.getByText('Reviewer 0:')).toBeOnTheScreen();
+    expect(screen.getByText('Rewritten 11')).toBeOnTheScreen();
+  });
+
   it.each([
     [7, 7],
     [0, 0],
