@@ -225,7 +225,16 @@ describe('the result screen', () => {
       expect(await screen.findByText(`${user} + ${partner}`)).toBeOnTheScreen();
       expect(routes()).toEqual(['SelectZodiacSign_1', 'SelectZodiacSign_2', 'ShowCompatibility']);
 
+      const routesAtEvent: string[][] = [];
+      const logged = jest
+        .spyOn(analytics, 'logEvent')
+        .mockImplementation(async () => void routesAtEvent.push(routes()));
       fireEvent.press(screen.getByRole('button', { name: 'START A NEW COMPARISON' }));
+      logged.mockRestore();
+      // The event goes out while the result is still on top.
+      expect(routesAtEvent).toEqual([
+        ['SelectZodiacSign_1', 'SelectZodiacSign_2', 'ShowCompatibility'],
+      ]);
       expect(await screen.findByText('Hi! Please Choose Your Zodiac Sign')).toBeOnTheScreen();
       expect(routes()).toEqual(['SelectZodiacSign_1']);
       expect(keys()).toEqual([selection]);
@@ -233,7 +242,6 @@ describe('the result screen', () => {
     // Each comparison was fetched by a result screen of its own, for the pair just chosen.
     for (const [user, partner] of pairs)
       expect(demo.requests().filter((path) => path === articlePath(user, partner))).toHaveLength(1);
-    expect(analyticsFake.events().filter((name) => name === 'Start_New_Comparison')).toHaveLength(3);
   });
 });
 
