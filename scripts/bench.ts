@@ -81,7 +81,8 @@ else report('Hermes', onHermes);
 // Screens are mounted through jest's React Native renderer, with the same fakes as the tests.
 const screens = spawnSync(
   'npx',
-  ['jest', '-c', 'jest.bench.config.js', '--silent=false', '--reporters=summary'],
+  // One file at a time: benches running side by side in two workers would slow each other down.
+  ['jest', '-c', 'jest.bench.config.js', '--silent=false', '--reporters=summary', '--runInBand'],
   {
     cwd: root,
     encoding: 'utf8',

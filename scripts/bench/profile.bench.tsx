@@ -39,7 +39,7 @@ async function pageToTheEnd(lines: string[]): Promise<Map<number, number>> {
   return costs;
 }
 
-it('measures a "Get More Reviews" press at 30 and at 1000 rows shown', async () => {
+it('measures a "Get More Reviews" press with a few rows shown and with nearly 1000', async () => {
   const lines: string[] = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
   const early: number[] = [];
@@ -47,14 +47,16 @@ it('measures a "Get More Reviews" press at 30 and at 1000 rows shown', async () 
   await pageToTheEnd(lines); // warm-up
   for (let round = 0; round < 5; round++) {
     const costs = await pageToTheEnd(lines);
-    for (const shown of [20, 30, 40, 50]) early.push(costs.get(shown) ?? NaN);
-    for (const shown of [960, 970, 980, 990]) late.push(costs.get(shown) ?? NaN);
+    // Seven presses around each mark, so that a collection of the last round's garbage, which
+    // tends to fall on the first presses, moves neither median.
+    for (let shown = 20; shown <= 80; shown += 10) early.push(costs.get(shown) ?? NaN);
+    for (let shown = 930; shown <= 990; shown += 10) late.push(costs.get(shown) ?? NaN);
   }
   const earlyMs = median(early);
   const lateMs = median(late);
   process.stdout.write(
-    `profile of ${reviewsHeld} reviews, one "Get More Reviews" press: at 30 rows shown ` +
-      `${earlyMs.toFixed(2)} ms, at 1000 rows shown ${lateMs.toFixed(2)} ms, ` +
+    `profile of ${reviewsHeld} reviews, one "Get More Reviews" press (median): with 20-80 rows ` +
+      `shown ${earlyMs.toFixed(2)} ms, with 930-990 rows shown ${lateMs.toFixed(2)} ms, ` +
       `ratio ${(lateMs / earlyMs).toFixed(2)}x\n`,
   );
 }, 600_000);

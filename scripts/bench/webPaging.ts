@@ -34,13 +34,14 @@ async function main(): Promise<void> {
     }
     const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
     const at = (rows: number[]) => costs.filter((cost) => rows.includes(cost.rows));
-    for (const [label, rows] of [
-      ['30', [30, 40, 50]],
-      ['1000', [980, 990, 1000]],
-    ] as const) {
-      const picked = at([...rows]);
+    for (const rows of [
+      [30, 40, 50],
+      [980, 990, 1000],
+    ]) {
+      const picked = at(rows);
       console.log(
-        `web preview, press at ${label} rows shown: ${median(picked.map((c) => c.frame)).toFixed(1)} ms ` +
+        `web preview, press to ${rows.join('/')} rows shown: ` +
+          `${median(picked.map((c) => c.frame)).toFixed(1)} ms ` +
           `to the next frame (median of ${picked.length} presses)`,
       );
     }
