@@ -115,7 +115,8 @@ console.log(
 // Screens are mounted through jest's React Native renderer, with the same fakes as the tests.
 const screens = spawnSync(
   'npx',
-  ['jest', '-c', 'jest.bench.config.js', '--silent=false', '--reporters=summary'],
+  // One file at a time: benches running side by side in two workers would slow each other down.
+  ['jest', '-c', 'jest.bench.config.js', '--silent=false', '--reporters=summary', '--runInBand'],
   {
     cwd: root,
     encoding: 'utf8',
@@ -123,7 +124,7 @@ const screens = spawnSync(
 );
 const measured = (screens.stdout + screens.stderr)
   .split('\n')
-  .filter((line) => line.startsWith('directory of'));
+  .filter((line) => line.startsWith('directory of') || line.startsWith('profile of'));
 console.log(
   measured.length > 0 ? measured.join('\n') : 'directory bench failed:\n' + screens.stderr,
 );

@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 import { DirectoryList } from '../../src/experts/PsychicList';
 import { listPsychics } from '../../src/experts/Psychic';
 import { PsychicRow } from '../../src/experts/PsychicRow';
+import { median, nowMs } from './clock';
 
 const advisors = listPsychics(
   Array.from({ length: 300 }, (_, i) => ({
@@ -33,15 +34,12 @@ function AllRows() {
 }
 
 function mountMs(element: React.ReactElement): number {
-  const start = performance.now();
+  const start = nowMs();
   const view = render(element);
-  const elapsed = performance.now() - start;
+  const elapsed = nowMs() - start;
   view.unmount();
   return elapsed;
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 it('measures mounting the directory of 300 advisors', () => {
   const all: number[] = [];

@@ -34,6 +34,7 @@ async function openAt(route: RouteName) {
   return {
     routes: () => (ref.current?.getRootState()?.routes ?? []).map((entry) => entry.name),
     goBack: () => act(() => ref.current?.goBack()),
+    keys: () => (ref.current?.getRootState()?.routes ?? []).map((entry) => entry.key),
   };
 }
 
@@ -239,6 +240,41 @@ describe('the result screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'START A NEW COMPARISON' }));
     expect(analyticsFake.events()).toEqual(['Start_New_Comparison']);
     expect(await screen.findByText('Hi! Please Choose Your Zodiac Sign')).toBeOnTheScreen();
+  });
+
+  it('"START A NEW COMPARISON" returns to the one sign selection entry, however many comparisons are made', async () => {
+    const { routes, keys } = await openAt('SelectZodiacSign_1');
+    const [selection] = keys();
+    const pairs = [
+      ['Leo', 'Libra'],
+      ['Aries', 'Pisces'],
+      ['Taurus', 'Gemini'],
+    ] as const;
+    for (const [user, partner] of pairs) {
+      fireEvent.press(screen.getByRole('button', { name: user }));
+      await screen.findByText('Thanks! Now Please Choose Your Partner’s Sign');
+      await act(async () => undefined);
+      fireEvent.press(screen.getByRole('button', { name: partner }));
+      expect(await screen.findByText(`${user} + ${partner}`)).toBeOnTheScreen();
+      expect(routes()).toEqual(['SelectZodiacSign_1', 'SelectZodiacSign_2', 'ShowCompatibility']);
+
+      const routesAtEvent: string[][] = [];
+      const logged = jest
+        .spyOn(analytics, 'logEvent')
+        .mockImplementation(async () => void routesAtEvent.push(routes()));
+      fireEvent.press(screen.getByRole('button', { name: 'START A NEW COMPARISON' }));
+      logged.mockRestore();
+      // The event goes out while the result is still on top.
+      expect(routesAtEvent).toEqual([
+        ['SelectZodiacSign_1', 'SelectZodiacSign_2', 'ShowCompatibility'],
+      ]);
+      expect(await screen.findByText('Hi! Please Choose Your Zodiac Sign')).toBeOnTheScreen();
+      expect(routes()).toEqual(['SelectZodiacSign_1']);
+      expect(keys()).toEqual([selection]);
+    }
+    // Each comparison was fetched by a result screen of its own, for the pair just chosen.
+    for (const [user, partner] of pairs)
+      expect(demo.requests().filter((path) => path === articlePath(user, partner))).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useRef } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { useInsets } from '../shell/insets';
 import { heightPercent, widthPercent } from '../shell/layout';
@@ -18,7 +27,7 @@ import { ImageButton } from '../widgets/ImageButton';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import { failureToasts, showToast } from '../widgets/toast';
 import type { Psychic } from './Psychic';
-import { toReviews, type Review } from './Review';
+import { sameReview, toReviews, type Review } from './Review';
 import { ReviewItem } from './ReviewItem';
 
 type PsychicDetailsState = {
@@ -44,6 +53,37 @@ const initialState = (): PsychicDetailsState => ({
   NoOfReviewsFetched: undefined,
   reviewUrl: undefined,
 });
+
+/**
+ * The rows of one press's worth of reviews, each with its separator. A press adds one page to as many
+ * as a hundred already drawn, and those are skipped unless their reviews read differently (a larger
+ * answer replaces every record held, normally with the same reviews in the same places): a press
+ * costs what its ten new rows cost.
+ */
+const ReviewPage = memo(
+  function ReviewPage({ reviews }: { reviews: Review[] }) {
+    return (
+      <View style={offscreenPage}>
+        {reviews.map((review, index) => (
+          <View key={index}>
+            <ReviewItem reviewDetails={review} />
+            <View style={styles.separator} />
+          </View>
+        ))}
+      </View>
+    );
+  },
+  (before, after) =>
+    before.reviews.length === after.reviews.length &&
+    before.reviews.every((review, index) => sameReview(review, after.reviews[index]!)),
+);
+
+// A browser lays out every row of the list again when a page is added below them; a page out of sight
+// skips that. Until a page has been drawn once, its height is taken to be about that of ten rows.
+const offscreenPage =
+  Platform.OS === 'web'
+    ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 700px' } as ViewStyle)
+    : undefined;
 
 const backArrow = require('../images/back_arrow_colored.png');
 const photoBackground = require('../images/user_bg.png');
@@ -152,12 +192,12 @@ export function PsychicDetails() {
 
   const getReviewItems = () => {
     log('No of reviews displayed:' + displayValue(state.currentIndex));
-    return state.reviewList.map((review, index) => (
-      <View key={index}>
-        <ReviewItem reviewDetails={review} />
-        <View style={styles.separator} />
-      </View>
-    ));
+    // The shown reviews are always the first entries of those held, so a position keeps its page.
+    const { reviewList, reviewDisplayCount } = state;
+    const pages: Review[][] = [];
+    for (let start = 0; start < reviewList.length; start += reviewDisplayCount)
+      pages.push(reviewList.slice(start, start + reviewDisplayCount));
+    return pages.map((reviews, index) => <ReviewPage key={index} reviews={reviews} />);
   };
 
   const { psychicDetails } = state;

@@ -21,6 +21,8 @@ describe('names in a row', () => {
       'Luna 🌙 Starwatcher',
     ],
     ['an astral 20th unit tips it over', 'Luna 🌙 Starwatchers', 'Luna 🌙 Starwat...'],
+    // ß capitalises to "SS": 19 units as received, 20 once title-cased.
+    ['the length is measured before title-casing', 'ßtarlight moonwhisp', 'SStarlight Moonwhisp'],
   ])('%s', (_, name, shown) => {
     expect(getDisplayTitle(name)).toBe(shown);
   });

@@ -20,3 +20,12 @@ export function toReviews(body: unknown): Review[] {
     };
   });
 }
+
+/** Whether two reviews read the same, field by field. */
+export function sameReview(a: Review, b: Review): boolean {
+  return (
+    Object.is(a.userName, b.userName) &&
+    Object.is(a.reviewRating, b.reviewRating) &&
+    Object.is(a.reviewDetails, b.reviewDetails)
+  );
+}

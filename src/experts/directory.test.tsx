@@ -103,6 +103,26 @@ describe('the directory', () => {
     expect(rowNames()[0]).toBe('Seraphina Moonw...');
   });
 
+  it('keeps the spaces of the query: they must stand where the name has them', async () => {
+    const listed = (name: string) => ({ name, contactLive: 'https://x/' + name, status: 1 });
+    demo.setExperts({
+      experts: [listed('Juniper Vale'), listed('Junipera Stone'), listed('Valeria Juniper')],
+    });
+    await openDirectory();
+    await loaded();
+    const cases: [string, string[]][] = [
+      ['juniper ', ['Juniper Vale']],
+      [' juniper', ['Valeria Juniper']],
+      ['JUNIPER', ['Juniper Vale', 'Junipera Stone', 'Valeria Juniper']],
+      [' ', ['Juniper Vale', 'Junipera Stone', 'Valeria Juniper']],
+      ['  ', []],
+    ];
+    for (const [query, rows] of cases) {
+      search(query);
+      expect({ query, rows: rowNames() }).toEqual({ query, rows });
+    }
+  });
+
   it('lists on iOS the advisors that Android leaves out', async () => {
     device.os = 'ios';
     await openDirectory();

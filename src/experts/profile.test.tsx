@@ -105,6 +105,42 @@ describe('the profile', () => {
     expect(shownReviews()).toBe(310);
   }, 120_000);
 
+  it('shows what a larger answer holds wherever it reads differently from the reviews shown', async () => {
+    const review = (i: number) => ({
+      clientName: 'Reviewer ' + i,
+      rating: 4,
+      comment: 'Said ' + i,
+    });
+    const answer = (reviews: object[]) => ({
+      kind: 'respond' as const,
+      status: 200,
+      body: JSON.stringify({ reviews }),
+    });
+    const first = Array.from({ length: 35 }, (_, i) => review(i));
+    demo.setFault('/api/experts/reviews.svc/', answer(first));
+    await openProfile(toPsychic(entryWith(25)));
+    await idle();
+    await press(28);
+    expect(shownReviews()).toBe(35);
+
+    // One field changed in each of three full pages, and the last page shorter.
+    const changes: Record<number, object> = {
+      3: { comment: 'Changed my mind' },
+      13: { rating: 1.5 },
+      23: { clientName: 'Someone Else' },
+    };
+    const larger = first.slice(0, 32).map((entry, i) => ({ ...entry, ...changes[i] }));
+    demo.setFault('/api/experts/reviews.svc/', answer(larger));
+    await press();
+    expect(askedCounts()).toEqual([300, 600]);
+    expect(shownReviews()).toBe(32);
+    expect(screen.getByText('Changed my mind')).toBeOnTheScreen();
+    expect(screen.queryByText('Said 3')).toBeNull();
+    expect(screen.getByText('1.5')).toBeOnTheScreen();
+    expect(screen.getByText('Someone Else:')).toBeOnTheScreen();
+    expect(screen.queryByText('Reviewer 23:')).toBeNull();
+  });
+
   it.each([
     [7, 7],
     [0, 0],

@@ -21,7 +21,11 @@ export function createFakeStack(initial: RouteName[]) {
     return {
       navigate(route) {
         calls.push({ action: 'navigate', route });
-        entries = [...entries, { route, key: `${route}-${counter++}` }];
+        const existing = entries.map((entry) => entry.route).lastIndexOf(route);
+        entries =
+          existing >= 0
+            ? entries.slice(0, existing + 1)
+            : [...entries, { route, key: `${route}-${counter++}` }];
       },
       replace<R extends RouteName>(route: R, routeParams?: RouteParams[R]) {
         calls.push({ action: 'replace', route, params: routeParams });

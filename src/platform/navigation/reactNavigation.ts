@@ -16,6 +16,7 @@ type StackNavigation = NavigationProp<ParamListBase>;
  * A handle bound to one stack entry. React Navigation 7 would replace whatever screen is focused when a
  * screen that has already left the stack asks for a replace; the app relies on such a late replace
  * changing nothing, so every action names its source entry and is dropped once that entry is gone.
+ * Navigating to a route that is already on the stack returns to that entry and removes the ones above.
  */
 export function createNavigationHandle(
   navigation: StackNavigation,
@@ -26,7 +27,12 @@ export function createNavigationHandle(
   const isPresent = () => stack().routes.some((route) => route.key === routeKey);
   return {
     navigate(route) {
-      navigation.navigate(route);
+      const state = stack();
+      // React Navigation 7 pushes a second entry for a route already on the stack; a road that loops
+      // back (a new comparison) would then grow the stack for as long as the user plays.
+      if (state.routes.some((entry) => entry.name === route))
+        navigation.dispatch({ ...StackActions.popTo(route), target: state.key });
+      else navigation.navigate(route);
     },
     replace<R extends RouteName>(route: R, routeParams?: RouteParams[R]) {
       const state = stack();

@@ -2,7 +2,7 @@ import type { RouteName, RouteParams } from '../../shell/routes';
 
 /** What a screen may do with the stack, always on behalf of its own entry. */
 export type NavigationHandle = {
-  /** Brings the route to the top of the stack. */
+  /** Brings the route to the top of the stack: pushes it, or returns to its entry if it is already there. */
   navigate(route: RouteName): void;
   /** Swaps the asking screen's own entry for the route; nothing happens once that entry has left the stack. */
   replace<R extends RouteName>(route: R, params?: RouteParams[R]): void;
