@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { openAdvisor, previewForFile } from './harness';
 
@@ -62,6 +62,31 @@ async function assertClear(page: Page, screen: string, fixedAtBottom: string[] =
   assert.deepEqual(await offenders(page, fixedAtBottom), [], screen);
 }
 
+/** A list may pass under the navigation bar, but scrolled to its end its last item lies clear of it. */
+async function assertLastClear(page: Page, list: string, last: Locator) {
+  // A virtualized list draws more rows as it is scrolled: scroll until its end stays put.
+  let previous = -1;
+  for (;;) {
+    const top = await page.getByTestId(list).evaluate((element) => {
+      const scroller =
+        element.scrollHeight > element.clientHeight ? element : element.parentElement;
+      // The preview's scroll views take scrollTo an options record of their own: set the offset.
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+      return scroller?.scrollTop ?? 0;
+    });
+    if (top === previous) break;
+    previous = top;
+    await page.waitForTimeout(200);
+  }
+  const box = await last.boundingBox();
+  const viewport = page.viewportSize();
+  assert.ok(box && viewport, list + ': the last item is drawn');
+  assert.ok(
+    box.y + box.height <= viewport.height - insets.bottom,
+    list + ': the last item is clear',
+  );
+}
+
 describe('edge to edge in the browser, with a status bar and a navigation bar over the page', () => {
   it('keeps the introduction pages and "SIGN UP" clear of both bars, and the sign-up page too', async () => {
     const { page, screenshot } = await preview().open({ insets });
@@ -101,22 +126,17 @@ describe('edge to edge in the browser, with a status bar and a navigation bar ov
     await pick.click();
     await page.getByText('Seraphina Moonw...').waitFor();
     await assertClear(page, 'directory');
+    await assertLastClear(
+      page,
+      'psychic-list',
+      page.getByTestId('psychic-list').locator('[aria-label="Start Now"]').last(),
+    );
     await screenshot('64-insets-directory');
 
     await openAdvisor(page, 'moon');
     await assertClear(page, 'profile');
     await screenshot('65-insets-profile');
-    // The profile scrolls under the navigation bar, but its last control scrolls clear of it.
-    const more = page.getByText('Get More Reviews');
-    await more.scrollIntoViewIfNeeded();
-    await page.getByTestId('profile-scroll').evaluate((element) => {
-      const scroller =
-        element.scrollHeight > element.clientHeight ? element : element.parentElement;
-      scroller?.scrollTo(0, 1e6);
-    });
-    const moreBox = await more.boundingBox();
-    const viewport = page.viewportSize();
-    assert.ok(moreBox && viewport && moreBox.y + moreBox.height <= viewport.height - insets.bottom);
+    await assertLastClear(page, 'profile-scroll', page.getByText('Get More Reviews'));
 
     await page.getByRole('button', { name: 'Start Now' }).click();
     await page.locator('[data-testid="chat-web-view"]').waitFor();
