@@ -8,6 +8,8 @@ const nativeLibraries = [
   '@react-native-firebase/*',
   'expo-notifications',
   'expo-splash-screen',
+  'expo-web-browser',
+  'expo-system-ui',
   'react-native-webview',
   'react-native-root-toast',
   'react-native-root-siblings',

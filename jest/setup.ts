@@ -20,6 +20,7 @@ jest.mock('../src/platform/localNotifications', () =>
 );
 jest.mock('../src/platform/fileStore', () => require('../src/platform/fileStore/fake'));
 jest.mock('../src/platform/launchScreen', () => require('../src/platform/launchScreen/fake'));
+jest.mock('../src/platform/systemBrowser', () => require('../src/platform/systemBrowser/fake'));
 
 beforeEach(async () => {
   const { keyValueStoreFake } = require('../src/platform/keyValueStore/fake');
@@ -31,6 +32,7 @@ beforeEach(async () => {
   require('../src/platform/localNotifications/fake').localNotificationsFake.reset();
   require('../src/platform/fileStore/fake').fileStoreFake.reset();
   require('../src/platform/launchScreen/fake').launchScreenFake.reset();
+  require('../src/platform/systemBrowser/fake').systemBrowserFake.reset();
   await keyValueStoreFake.reset();
   httpFake.reset();
   analyticsFake.reset();
