@@ -16,6 +16,8 @@ const endpointBases = [
   expertsApiBase,
 ];
 
+const siteBases = [websiteBase, mobileSiteBase, paymentSiteBase];
+
 /**
  * The longest address worth parsing. Servers commonly refuse a request line past 8 KB, so no page
  * of the service can live at a longer one, while the URL parser on the phone takes about a second
@@ -44,6 +46,37 @@ export function isLoadableAddress(address: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * Whether the address is on the host of one of the bases, over https or over the base's own scheme
+ * (the preview serves the service's stand-in over local http). The host includes the port.
+ */
+function onHostOf(address: string, bases: readonly string[]): boolean {
+  if (address.length > maxAddressLength) return false;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  return bases.some((base) => {
+    const own = new URL(base);
+    return url.host === own.host && (url.protocol === 'https:' || url.protocol === own.protocol);
+  });
+}
+
+/**
+ * Whether a page address belongs to the service's own sites (the website, the mobile site and the
+ * payment site): only those are shown inside the app, which gives the user no address bar.
+ */
+export function isServicePage(address: string): boolean {
+  return onHostOf(address, siteBases);
+}
+
+/** Whether an address taken from data may be requested by the app: a host of any endpoint setting. */
+export function isServiceAddress(address: string): boolean {
+  return onHostOf(address, endpointBases);
 }
 
 /** An empty or inline document under its special name, whatever its query or fragment: nothing is fetched. */
