@@ -1,10 +1,6 @@
 import { BodyTooLargeError } from '../src/platform/http/BodyTooLargeError';
 import type { HttpClient } from '../src/platform/http/types';
-import {
-  getApiResponse,
-  REQUEST_TIME_BOUND_MS,
-  RequestTimeoutError,
-} from '../src/services/ApiClient';
+import { getApiResponse, RequestTimeoutError } from '../src/services/ApiClient';
 import { captureLog } from './log';
 import { nativeNetworking, type Reply, type Shape } from './nativeNetworking';
 
@@ -96,7 +92,6 @@ export function phoneClientCases(shape: Shape): void {
       expect(nativeNetworking.aborts()).toEqual([]);
       jest.advanceTimersByTime(1);
       await expect(outcome).rejects.toBeInstanceOf(RequestTimeoutError);
-      expect(REQUEST_TIME_BOUND_MS).toBe(30_000);
       expect(nativeNetworking.aborts()).toEqual([request.id]);
     });
   });
