@@ -26,6 +26,7 @@ import { displayValue, isRecord } from '../services/values';
 import { ImageButton } from '../widgets/ImageButton';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import { failureToasts, showToast } from '../widgets/toast';
+import { describeAddress, isServiceAddress } from '../web/addressSafety';
 import type { Psychic } from './Psychic';
 import { sameReview, toReviews, type Review } from './Review';
 import { ReviewItem } from './ReviewItem';
@@ -90,10 +91,17 @@ const photoBackground = require('../images/user_bg.png');
 const star = require('../images/star.png');
 const velnora = require('../images/velnora_small.png');
 
+/**
+ * The address comes from the experts answer, so it is requested only on a host of the service: a
+ * record that names another host would have the phone fetch from anywhere.
+ */
 function reviewsAddress(reviews: unknown, count: number): string {
   if (typeof reviews !== 'string' || reviews === '')
     throw new TypeError('the advisor has no reviews address');
-  return reviews + '&count=' + count;
+  const address = reviews + '&count=' + count;
+  if (!isServiceAddress(address))
+    throw new TypeError("the reviews address is not the service's: " + describeAddress(address));
+  return address;
 }
 
 /**

@@ -8,6 +8,7 @@ import { eventually } from '../../jest/eventually';
 import { AppNavigator } from '../shell/App';
 import type { RouteParams } from '../shell/routes';
 import { analyticsFake } from '../platform/analytics/fake';
+import { httpFake } from '../platform/http/fake';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
 import { toastFake } from '../platform/toast/fake';
 import { webViewFake } from '../platform/webView/fake';
@@ -195,6 +196,28 @@ describe('the profile', () => {
     expect(askedCounts()).toEqual([600]);
     expect(shownReviews()).toBe(25);
   });
+
+  it.each([
+    ['another host', 'https://velnora.example.evil.test'],
+    ["the service's host name on another port", 'http://127.0.0.1:1'],
+  ])(
+    'requests no reviews address on %s, and shows the profile without reviews',
+    async (_, origin) => {
+      const record = toPsychic(entryWith(25));
+      const reviews = String(record.reviews).replace(demo.origin, origin);
+      expect(reviews.startsWith(origin + '/')).toBe(true);
+      await openProfile({ ...record, reviews });
+      await idle();
+      expect(lines).toContain(
+        "PsychicDetails: Failed to fetch reviews:TypeError: the reviews address is not the service's: " +
+          reviews +
+          '&count=300',
+      );
+      expect(httpFake.requested()).toEqual([]);
+      expect(toastFake.shown()).toEqual(['Network request failed. Please check you network.']);
+      expect(screen.getByText(entryWith(25).name)).toBeOnTheScreen();
+    },
+  );
 
   it('stays loading when no advisor is stored', async () => {
     await keyValueStoreFake.reset();

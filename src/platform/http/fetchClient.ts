@@ -1,7 +1,11 @@
 import { BodyTooLargeError } from './BodyTooLargeError';
 import type { HttpClient } from './types';
+import { utf8ByteLength } from './utf8ByteLength';
 
-type Fetch = (url: string, init: { method: 'GET'; signal: AbortSignal }) => Promise<Response>;
+type Fetch = (
+  url: string,
+  init: { method: 'GET'; signal: AbortSignal; credentials: 'omit' },
+) => Promise<Response>;
 
 /**
  * Counts the body as it streams in, after the transfer encoding is undone, so a small compressed
@@ -17,9 +21,10 @@ async function readWithin(response: Response, maxBodyBytes: number): Promise<str
   };
   if (declared > maxBodyBytes) giveUp();
   if (!reader) {
-    // A client without body streams: the declared length above is the only bound before reading.
+    // A client without body streams: the declared length above is the only bound before reading,
+    // and the bytes are those of the decoded text written again as UTF-8.
     const whole = await response.text();
-    if (whole.length > maxBodyBytes) giveUp();
+    if (utf8ByteLength(whole) > maxBodyBytes) giveUp();
     return whole;
   }
   const decoder = new TextDecoder();
@@ -40,7 +45,8 @@ async function readWithin(response: Response, maxBodyBytes: number): Promise<str
 export function fetchClient(fetchFunction: Fetch): HttpClient {
   return {
     async get(url, signal, maxBodyBytes) {
-      const response = await fetchFunction(url, { method: 'GET', signal });
+      // No request of the app needs the service's cookies, so none are sent.
+      const response = await fetchFunction(url, { method: 'GET', signal, credentials: 'omit' });
       return { status: response.status, text: () => readWithin(response, maxBodyBytes) };
     },
   };

@@ -1,11 +1,20 @@
 import { BodyTooLargeError } from './BodyTooLargeError';
 import type { HttpClient } from './types';
+import { utf8ByteLength } from './utf8ByteLength';
 
 /**
  * React Native's fetch reads a body only as a whole, so on the phone the request goes through the
  * XMLHttpRequest beneath it, whose progress events report the body as it arrives (after OkHttp or
  * NSURLSession have undone any compression): past the bound, or past it by its declared length,
  * the request is aborted and the caller fails.
+ *
+ * The body is counted in bytes. Android's module hands over text already decoded and a progress
+ * count read once before its loop, so there the bytes are those of the text received, encoded
+ * again as UTF-8: exact for a UTF-8 body, not the wire's count for a body in another charset (a
+ * Latin-1 page counts up to twice its size) or for bytes that did not decode (each counts as the
+ * three of U+FFFD). iOS reports the decoded bytes received, and the larger of the two counts holds.
+ * A declared length is the compressed one where iOS keeps it, and Android drops it when OkHttp
+ * decompresses.
  */
 export const http: HttpClient = {
   get(url, signal, maxBodyBytes) {
@@ -36,6 +45,15 @@ export const http: HttpClient = {
         xhr.abort();
       };
       signal.addEventListener('abort', onAbort);
+      // The characters of responseText counted so far, and their bytes.
+      let countedLength = 0;
+      let countedBytes = 0;
+      const bytesReceived = () => {
+        const text = xhr.responseText;
+        countedBytes += utf8ByteLength(text, countedLength);
+        countedLength = text.length;
+        return countedBytes;
+      };
       xhr.onreadystatechange = () => {
         if (settled || xhr.readyState !== 2 /* HEADERS_RECEIVED */) return;
         if (Number(xhr.getResponseHeader('content-length')) > maxBodyBytes) {
@@ -46,11 +64,11 @@ export const http: HttpClient = {
       };
       xhr.onprogress = (event) => {
         if (settled) return;
-        if (Math.max(event.loaded, xhr.responseText.length) > maxBodyBytes) tooLarge();
+        if (Math.max(event.loaded, bytesReceived()) > maxBodyBytes) tooLarge();
       };
       xhr.onload = () => {
         if (settled) return;
-        if (xhr.responseText.length > maxBodyBytes) {
+        if (bytesReceived() > maxBodyBytes) {
           tooLarge();
           return;
         }
@@ -64,6 +82,9 @@ export const http: HttpClient = {
       xhr.ontimeout = () => fail(new TypeError('Network request timed out'));
       xhr.open('GET', url);
       xhr.responseType = 'text';
+      // On by default, and Android shares the web views' cookie store: the service's session
+      // would ride along on every JSON and article request, none of which needs it.
+      xhr.withCredentials = false;
       if (signal.aborted) onAbort();
       else xhr.send();
     });

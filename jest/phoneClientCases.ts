@@ -1,0 +1,183 @@
+import { BodyTooLargeError } from '../src/platform/http/BodyTooLargeError';
+import type { HttpClient } from '../src/platform/http/types';
+import { getApiResponse, RequestTimeoutError } from '../src/services/ApiClient';
+import { captureLog } from './log';
+import { nativeNetworking, type Reply, type Shape } from './nativeNetworking';
+
+const url = 'https://experts.velnora.com/experts.svc/1.1/categories/7/json?banner=x&count=300';
+
+/**
+ * The phone's HTTP client over React Native's own XMLHttpRequest, with the native side answering as
+ * the given platform's module does. The test file mocks the native module with the stand-in of its
+ * shape and lets the client itself replace the fake that the setup installs.
+ */
+export function phoneClientCases(shape: Shape): void {
+  let lines: string[];
+  let previous: unknown;
+  beforeAll(() => {
+    previous = (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
+    Object.assign(globalThis, {
+      XMLHttpRequest: require('react-native/Libraries/Network/XMLHttpRequest').default,
+    });
+  });
+  afterAll(() => Object.assign(globalThis, { XMLHttpRequest: previous }));
+  beforeEach(() => {
+    nativeNetworking.use(shape);
+    nativeNetworking.reset();
+    lines = captureLog();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  const http = (): HttpClient =>
+    (jest.requireActual('../src/platform/http/index') as { http: HttpClient }).http;
+
+  /** Starts getApiResponse, and answers the request once it reached the native side. */
+  async function answered(reply: Reply, bound?: number) {
+    const outcome = getApiResponse(url, bound);
+    const request = await nativeNetworking.sent();
+    nativeNetworking.answer(request, reply);
+    return { outcome, request };
+  }
+
+  describe('the three outcomes', () => {
+    it('completes with the parsed body of a success, sent without cookies', async () => {
+      const { outcome } = await answered({ body: '{"categories":[{"id":7}]}' });
+      await expect(outcome).resolves.toEqual({ categories: [{ id: 7 }] });
+      expect(lines).toEqual(['**************************** Calling url: ' + url, 'res:true']);
+      expect(nativeNetworking.requests()).toEqual([
+        expect.objectContaining({ method: 'GET', url, withCredentials: false }),
+      ]);
+    });
+
+    it('completes with the JSON body of an error status, logging res:false', async () => {
+      const { outcome } = await answered({ status: 404, body: '{"error":"no such category"}' });
+      await expect(outcome).resolves.toEqual({ error: 'no such category' });
+      expect(lines).toContain('res:false');
+    });
+
+    it.each([
+      ['a page that is not JSON', { body: '<html>maintenance</html>' }, SyntaxError],
+      ['an empty body with no length', { body: '', chunked: true }, SyntaxError],
+    ])('fails on %s', async (_, reply, kind) => {
+      const { outcome } = await answered(reply);
+      await expect(outcome).rejects.toBeInstanceOf(kind);
+    });
+
+    it.each([
+      ['before any answer', false],
+      ['after the headers', true],
+    ])('fails with the network error of a transfer that breaks %s', async (_, afterHeaders) => {
+      const outcome = getApiResponse(url);
+      const request = await nativeNetworking.sent();
+      if (afterHeaders) nativeNetworking.answer(request, { body: '{}', headersOnly: true });
+      nativeNetworking.fail(request, 'Unable to resolve host "experts.velnora.com"');
+      await expect(outcome).rejects.toThrow(new TypeError('Network request failed'));
+      expect(nativeNetworking.aborts()).toEqual([]);
+    });
+  });
+
+  describe('the time bound', () => {
+    it.each([
+      ['no answer at all', undefined],
+      ['headers and then no body', { body: '{}', headersOnly: true }],
+    ])('gives up after 30 s of %s, aborting the native request once', async (_, reply?: Reply) => {
+      jest.useFakeTimers();
+      const outcome = getApiResponse(url);
+      const request = await nativeNetworking.sent();
+      if (reply) nativeNetworking.answer(request, reply);
+      jest.advanceTimersByTime(29_999);
+      expect(nativeNetworking.aborts()).toEqual([]);
+      jest.advanceTimersByTime(1);
+      await expect(outcome).rejects.toBeInstanceOf(RequestTimeoutError);
+      expect(nativeNetworking.aborts()).toEqual([request.id]);
+    });
+  });
+
+  describe('the body bound, counted in bytes', () => {
+    // One JSON string of n characters of each UTF-8 width; four-byte ones are two UTF-16 units each.
+    const text = (character: string, count: number) => '"' + character.repeat(count) + '"';
+    it.each([
+      ['one-byte', 'a', 12_000, 12_002],
+      ['two-byte', 'é', 12_000, 24_002],
+      ['three-byte', '€', 12_000, 36_002],
+      ['four-byte', '😀', 6_000, 24_002],
+    ])(
+      'holds a body of %s characters at exactly the bound and refuses it one byte under',
+      async (_, character, count, bytes) => {
+        expect(Buffer.byteLength(text(character, count))).toBe(bytes);
+        const body = text(character, count);
+        const held = await answered({ body, chunked: true }, bytes);
+        await expect(held.outcome).resolves.toBe(character.repeat(count));
+        const refused = await answered({ body, chunked: true }, bytes - 1);
+        await expect(refused.outcome).rejects.toBeInstanceOf(BodyTooLargeError);
+        expect(nativeNetworking.aborts()).toEqual([refused.request.id]);
+      },
+    );
+
+    it.each([
+      ['compressed, expanding far past its declared length', { gzip: true }],
+      ['sent in pieces with no declared length', { chunked: true }],
+    ])('gives up a body %s while it streams, aborting once', async (_, shapeOfBody: Reply) => {
+      const body = JSON.stringify({ padding: 'x'.repeat(200_000) });
+      const { outcome, request } = await answered({ ...shapeOfBody, body }, 20_000);
+      await expect(outcome).rejects.toBeInstanceOf(BodyTooLargeError);
+      expect(nativeNetworking.aborts()).toEqual([request.id]);
+      // Given up at the first piece past the bound, not after the whole body.
+      expect(request.pieces).toBeGreaterThan(1);
+      expect(request.pieces).toBeLessThan(10);
+    });
+
+    it.each([
+      ['the bound', 20_000, 'held'],
+      ['one byte past the bound', 20_001, 'refused'],
+    ])('reads a declared length of %s', async (_, declaredLength, verdict) => {
+      const body = JSON.stringify('y'.repeat(19_000));
+      const { outcome, request } = await answered({ body, declaredLength }, 20_000);
+      if (verdict === 'held') {
+        await expect(outcome).resolves.toBe('y'.repeat(19_000));
+        expect(nativeNetworking.aborts()).toEqual([]);
+      } else {
+        await expect(outcome).rejects.toBeInstanceOf(BodyTooLargeError);
+        // Refused on the headers: no piece of the body was read.
+        expect(request.pieces).toBe(0);
+        expect(nativeNetworking.aborts()).toEqual([request.id]);
+      }
+    });
+  });
+
+  describe('aborting', () => {
+    it('reaches the native module once when the caller aborts mid-body, and not after the end', async () => {
+      const controller = new AbortController();
+      const response = await (async () => {
+        const pending = http().get(url, controller.signal, 1_000_000);
+        const request = await nativeNetworking.sent();
+        nativeNetworking.answer(request, { body: '{"a":1}', headersOnly: true });
+        return { request, response: await pending };
+      })();
+      const body = response.response.text();
+      controller.abort();
+      controller.abort();
+      await expect(body).rejects.toThrow('Aborted');
+      expect(nativeNetworking.aborts()).toEqual([response.request.id]);
+
+      const after = new AbortController();
+      const done = http().get(url, after.signal, 1_000_000);
+      const second = await nativeNetworking.sent();
+      nativeNetworking.answer(second, { body: '{"b":2}' });
+      await expect((await done).text()).resolves.toBe('{"b":2}');
+      after.abort();
+      expect(nativeNetworking.aborts()).toEqual([response.request.id]);
+    });
+
+    it('sends nothing for a signal aborted before the request', async () => {
+      const controller = new AbortController();
+      controller.abort();
+      await expect(http().get(url, controller.signal, 1_000_000)).rejects.toThrow('Aborted');
+      expect(nativeNetworking.requests()).toEqual([]);
+      expect(nativeNetworking.aborts()).toEqual([]);
+    });
+  });
+}
