@@ -20,7 +20,9 @@ module.exports = () => ({
   // Portrait only: every screen is drawn in fractions of a portrait window.
   orientation: 'portrait',
   icon: './assets/icon.png',
-  scheme: 'lunaveil',
+  // No URL scheme: nothing in the app handles an incoming address.
+  // The palette is a light one throughout; system dialogs and pickers follow it, not the phone's theme.
+  userInterfaceStyle: 'light',
   // The colour behind the first React frame: the splash picture's own, so nothing white shows
   // between the native launch screen and the splash.
   backgroundColor: splashBackground,
@@ -28,10 +30,26 @@ module.exports = () => ({
     package: 'com.lunaveil.app',
     ...firebaseFile('GOOGLE_SERVICES_JSON', './google-services.json'),
     permissions: ['POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM'],
+    // The template's and the libraries' permissions that the app never uses. VIBRATE is not needed
+    // by the notification channel: from Android 8 the system vibrates for a channel, and before it
+    // the default pattern (the only one the app uses) is played by the system on the app's behalf.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
+    // The store, the web view's data and the push token stay on this installation (see withNoBackup).
+    allowBackup: false,
   },
   ios: {
     bundleIdentifier: 'com.lunaveil.app',
-    infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    infoPlist: {
+      UIBackgroundModes: ['remote-notification'],
+      // Replaces the template's entry, which allows local networking in every build; only Debug
+      // builds get that (see withClosedTransport).
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
+    },
     ...firebaseFile('GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist'),
   },
   web: {
@@ -71,6 +89,11 @@ module.exports = () => ({
         ios: { enableFullScreenImage_legacy: true, resizeMode: 'cover' },
       },
     ],
+    // Sets the root view's colour on iOS from `backgroundColor`, and the light style on both.
+    'expo-system-ui',
     ['./plugins/withMainComponentName', { name: identity.name }],
+    './plugins/withClosedTransport',
+    './plugins/withNoBackup',
+    './plugins/withoutUrlSchemes',
   ],
 });

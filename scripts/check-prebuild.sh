@@ -5,7 +5,8 @@
 set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 work="$(mktemp -d)"
-trap 'rm -rf "$work"' EXIT
+# PREBUILD_KEEP=1 leaves the generated projects in place for reading; the folder is printed at the end.
+if [ -z "${PREBUILD_KEEP:-}" ]; then trap 'rm -rf "$work"' EXIT; fi
 tar -C "$root" --exclude=./node_modules --exclude=./dist --exclude=./android --exclude=./ios --exclude=./.git -cf - . | tar -C "$work" -xf -
 ln -s "$root/node_modules" "$work/node_modules"
 cat > "$work/google-services.json" <<'JSON'
@@ -26,7 +27,7 @@ cat > "$work/GoogleService-Info.plist" <<'PLIST'
 </dict></plist>
 PLIST
 cd "$work"
-CI=1 npx expo prebuild --platform all --no-install --template expo-template-bare-minimum@56.0.37
+CI=1 npx expo prebuild --platform all --no-install --template expo-template-bare-minimum@56.0.37 2>&1 | tee prebuild.log
 
 failures=0
 check() { # check <description> <command...>
@@ -50,6 +51,41 @@ check 'the window behind the first frame has the splash colour' grep -qi '<color
 check 'the launch activity starts on the splash theme' grep -q 'android:theme="@style/Theme.App.SplashScreen"' android/app/src/main/AndroidManifest.xml
 check 'the activity is portrait only' grep -q 'android:screenOrientation="portrait"' android/app/src/main/AndroidManifest.xml
 check 'light status bar content from the first frame' grep -q '<item name="android:windowLightStatusBar">false</item>' "$res/values/styles.xml"
+manifest=android/app/src/main/AndroidManifest.xml
+check 'no backup of the app data' grep -q 'android:allowBackup="false"' "$manifest"
+check 'no cloud backup nor device transfer of any data domain (Android 12+)' node -e '
+  const fs = require("fs");
+  const manifest = fs.readFileSync(process.argv[1], "utf8");
+  const rules = fs.readFileSync(process.argv[2], "utf8");
+  const domains = ["root", "file", "database", "sharedpref", "external",
+    "device_root", "device_file", "device_database", "device_sharedpref"];
+  const section = (name) => (new RegExp("<" + name + ">([\\s\\S]*?)</" + name + ">").exec(rules) || [])[1];
+  const closed = (body) => body !== undefined && !/<include/.test(body) &&
+    domains.every((d) => body.includes("<exclude domain=\"" + d + "\" path=\".\" />"));
+  process.exit(/android:dataExtractionRules="@xml\/data_extraction_rules"/.test(manifest) &&
+    closed(section("cloud-backup")) && closed(section("device-transfer")) ? 0 : 1);' "$manifest" "$res/xml/data_extraction_rules.xml"
+check 'a network security config of its own' grep -q 'android:networkSecurityConfig="@xml/network_security_config"' "$manifest"
+nsc_release() { # <file>: cleartext off for every address, no exception
+  node -e '
+    const text = require("fs").readFileSync(process.argv[1], "utf8");
+    process.exit(/<base-config cleartextTrafficPermitted="false">/.test(text) &&
+      !/cleartextTrafficPermitted="true"/.test(text) && !/<domain-config/.test(text) ? 0 : 1);' "$1"
+}
+check 'release builds: no cleartext traffic at all' nsc_release "$res/xml/network_security_config.xml"
+for sourceSet in debug debugOptimized; do
+  check "$sourceSet builds still reach the dev server over http" grep -q 'cleartextTrafficPermitted="true"' "android/app/src/$sourceSet/res/xml/network_security_config.xml"
+done
+for permission in SYSTEM_ALERT_WINDOW READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORAGE VIBRATE; do
+  check "$permission is blocked, also when a library asks for it" node -e '
+    const text = require("fs").readFileSync(process.argv[1], "utf8");
+    const uses = text.match(new RegExp("<uses-permission[^>]*android:name=\"android.permission." + process.argv[2] + "\"[^>]*>", "g")) || [];
+    process.exit(uses.length === 1 && /tools:node="remove"/.test(uses[0]) ? 0 : 1);' "$manifest" "$permission"
+done
+check 'no URL scheme that nothing handles' node -e '
+  const text = require("fs").readFileSync(process.argv[1], "utf8");
+  const application = /<application[\s\S]*<\/application>/.exec(text)[0];
+  process.exit(/android:scheme=/.test(application) ? 1 : 0);' "$manifest"
+check 'light style for system dialogs' grep -q '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>' "$res/values/strings.xml"
 
 echo "prebuild checks, iOS:"
 delegate=$(find ios -name 'AppDelegate.swift' -o -name 'AppDelegate.mm' | grep -v Pods | head -n 1)
@@ -67,9 +103,29 @@ check 'portrait only' node -e '
   const list = /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(text);
   process.exit(list && /Portrait/.test(list[1]) && !/Landscape/.test(list[1]) ? 0 : 1);' "$plist"
 check 'light status bar content from the first frame' grep -q '<string>UIStatusBarStyleLightContent</string>' "$plist"
+check 'no local networking nor arbitrary loads in the Info.plist that release builds ship' node -e '
+  const text = require("fs").readFileSync(process.argv[1], "utf8");
+  const ats = /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*?)<\/dict>/.exec(text);
+  process.exit(!/NSAllowsLocalNetworking/.test(text) && ats && !/<true\/>/.test(ats[1]) ? 0 : 1);' "$plist"
+check 'Debug builds alone allow the dev server on the local network' node -e '
+  const text = require("fs").readFileSync(process.argv[1], "utf8");
+  const phase = /name = "Allow the dev server on the local network \(Debug only\)";[\s\S]*?shellScript = "(.*)";/.exec(text);
+  process.exit(phase && /CONFIGURATION\\" == \*Debug\*/.test(phase[1]) &&
+    /NSAllowsLocalNetworking bool true/.test(phase[1]) && /TARGET_BUILD_DIR/.test(phase[1]) ? 0 : 1);' ios/*.xcodeproj/project.pbxproj
+check 'no URL scheme that nothing handles' node -e '
+  const text = require("fs").readFileSync(process.argv[1], "utf8");
+  process.exit(/CFBundleURLTypes|CFBundleURLSchemes/.test(text) ? 1 : 0);' "$plist"
+check 'the root view has the splash colour, set by expo-system-ui' node -e '
+  const text = require("fs").readFileSync(process.argv[1], "utf8");
+  const log = require("fs").readFileSync("prebuild.log", "utf8");
+  // #5962BA, opaque, as expo-system-ui stores it (alpha first).
+  process.exit(/<key>RCTRootViewBackgroundColor<\/key>\s*<integer>4284048058<\/integer>/.test(text) &&
+    !/expo-system-ui/.test(log) ? 0 : 1);' "$plist"
+check 'light style for system dialogs' grep -q '<key>UIUserInterfaceStyle</key>' "$plist"
 
 if [ "$failures" -gt 0 ]; then
   echo "prebuild: $failures check(s) failed" >&2
   exit 1
 fi
-echo "prebuild: the Android and iOS projects generate, start Quillaro and open on the splash"
+echo "prebuild: the Android and iOS projects generate, start Quillaro, open on the splash and are closed"
+if [ -n "${PREBUILD_KEEP:-}" ]; then echo "prebuild: the projects are in $work"; fi

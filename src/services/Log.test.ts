@@ -1,4 +1,7 @@
-import { describe as describeValue, describeError, log, logError } from './Log';
+import * as fc from 'fast-check';
+
+import { RequestTimeoutError } from './ApiClient';
+import { describe as describeValue, describeError, log, logError, maskCredentials } from './Log';
 
 const deepArray = (levels: number): unknown => {
   let value: unknown = 'core';
@@ -60,5 +63,100 @@ describe('describing a value for a log line', () => {
     });
     expect(() => log('x')).not.toThrow();
     expect(() => logError('x')).not.toThrow();
+  });
+});
+
+describe('the console', () => {
+  const globals = globalThis as { __DEV__?: boolean };
+  afterEach(() => {
+    globals.__DEV__ = true;
+  });
+
+  it('prints nothing in a release build, at either level, and every line as given in development', () => {
+    const printed: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
+    jest.spyOn(console, 'error').mockImplementation((line: string) => void printed.push(line));
+    globals.__DEV__ = false;
+    log('OnBoarding_Start');
+    logError('Failed to fetch notifications:TypeError: Network request failed');
+    expect(printed).toEqual([]);
+    globals.__DEV__ = true;
+    log('**************************** Calling url: https://api.example/x/json?banner=1&count=300');
+    logError('value of user has no JSON form');
+    expect(printed).toEqual([
+      '**************************** Calling url: https://api.example/x/json?banner=1&count=300',
+      'value of user has no JSON form',
+    ]);
+  });
+});
+
+describe('credentials in logged addresses', () => {
+  const download =
+    'https://firebasestorage.googleapis.com/v0/b/lunaveil.appspot.com/o/Notifications.json';
+  const secret = '6f1c2a9e-3b4d-4e5f-8a7b-0c9d8e7f6a5b';
+
+  it.each([
+    [
+      "the file store's download address",
+      'IsDownloaded:' + download + '?alt=media&token=' + secret,
+      'IsDownloaded:' + download + '?[hidden]',
+    ],
+    [
+      'the same address inside a time-out error',
+      'Failed to fetch notifications:' +
+        describeValue(new RequestTimeoutError(download + '?alt=media&token=' + secret)),
+      'Failed to fetch notifications:RequestTimeoutError: Request timed out after 30000 ms: ' +
+        download +
+        '?[hidden]',
+    ],
+    [
+      'an address inside JSON text, up to its closing quote',
+      'item:{"url":"https://m.example/p?x=1&token=' + secret + '","n":2}',
+      'item:{"url":"https://m.example/p?[hidden]","n":2}',
+    ],
+    [
+      'a sign-in redirect with its token in the fragment',
+      'Opening url: https://m.example/cb#state=1&access_token=' + secret,
+      'Opening url: https://m.example/cb#[hidden]',
+    ],
+    [
+      'an escaped ampersand in markup',
+      '<a href="/p?a=1&amp;token=' + secret + '">',
+      '<a href="/p?[hidden]">',
+    ],
+  ])('hides the query of %s', (_, line, shown) => {
+    expect(maskCredentials(line)).toBe(shown);
+  });
+
+  it.each([
+    '**************************** Calling url: https://api.example/experts.svc/1.1/categories/5/json?banner=2213251&count=300',
+    'Opening url: https://m.example/pages/registration/sign-up.aspx?BanID=2213251',
+    'after fcmToken: fake-d… (28 characters)',
+    'Opening url: https://m.example/p?tokens=3&mytoken=4&token',
+    'onNotification:https://m.example/promo#token',
+  ])('leaves a line without a credential as it is: %s', (line) => {
+    expect(maskCredentials(line)).toBe(line);
+  });
+
+  it('never lets the token through, and changes nothing in a line that names none', () => {
+    fc.assert(
+      fc.property(fc.string(), fc.string(), fc.uuid(), (before, after, token) => {
+        const line = before + ' ' + download + '?alt=media&token=' + token + ' ' + after;
+        expect(maskCredentials(line)).not.toContain(token);
+      }),
+    );
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (line) => {
+        fc.pre(!/token/i.test(line));
+        expect(maskCredentials(line)).toBe(line);
+      }),
+    );
+  });
+
+  it('masks what it prints', () => {
+    const printed: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
+    log('IsDownloaded:' + download + '?alt=media&token=' + secret);
+    expect(printed).toEqual(['IsDownloaded:' + download + '?[hidden]']);
   });
 });

@@ -1,10 +1,13 @@
+import { consoleOpen } from './consoleOpen';
+
 /**
  * Diagnostic lines, as plain text; nothing in the app reads them. Logging is never the reason a
- * chain stops, so the helpers here never throw, whatever they are given.
+ * chain stops, so the helpers here never throw, whatever they are given. A release build on a phone
+ * prints nothing; where a line does print, a credential in an address is masked.
  */
 export function log(line: string): void {
   try {
-    console.log(line);
+    if (consoleOpen()) console.log(maskCredentials(line));
   } catch {
     // A console that refuses a line loses that line only.
   }
@@ -12,10 +15,34 @@ export function log(line: string): void {
 
 export function logError(line: string): void {
   try {
-    console.error(line);
+    if (consoleOpen()) console.error(maskCredentials(line));
   } catch {
     // As above.
   }
+}
+
+// The query (and fragment) of an address: from "?" or "#" up to a blank, a quote or an angle
+// bracket, so an address inside JSON text or markup ends at its closing quote.
+const addressTail = /[?#][^\s"'`<>]*/g;
+// token, access_token, id_token, refresh-token...: the file store's download address carries its
+// credential as `token=`, and a sign-in redirect as `access_token=`.
+const credentialName = /^(?:[a-z0-9]*[_-])?token$/i;
+const hiddenTail = '[hidden]';
+
+/**
+ * A line with the query of every address that carries a credential replaced by "[hidden]" after
+ * its "?" or "#"; every other character stays as it was. Linear in the line's length.
+ */
+export function maskCredentials(line: string): string {
+  if (!/token/i.test(line)) return line;
+  return line.replace(addressTail, (tail) =>
+    tail
+      .slice(1)
+      .split(/[?#&;]/)
+      .some((part) => credentialName.test(part.split('=', 1)[0]!) && part.includes('='))
+      ? tail[0] + hiddenTail
+      : tail,
+  );
 }
 
 /** A failure's own message text, for lines that carry no prefix. */
