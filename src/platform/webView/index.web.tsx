@@ -54,9 +54,12 @@ export function WebView({ address, testID, ...events }: WebViewProps) {
   }, [address]);
 
   return (
+    // Its own tab stop: react-native-web's dialog, when it closes, gives focus back to the element
+    // that had it and marks one without a tab index as reachable by script only.
     <iframe
       ref={frame}
       data-testid={testID}
+      tabIndex={0}
       title="web view"
       style={{ flex: 1, border: 0, width: '100%' }}
     />
