@@ -125,22 +125,99 @@ describe("the service's forms", () => {
     ['payment', '/pay/checkout.aspx?expertId=7', '/m/pages/session/online/chat?expertId=7'],
   ])(
     '%s posts its fields, and the address that follows carries none of them',
-    async (_, page, target) => {
+    async (name, page, lands) => {
+      // The sign-up form posts to its own address, which answers a refused form.
+      const action = name === 'sign-up' ? page : lands;
       const form = (await request(service.origin, page)).body.toString('utf8');
-      expect(form).toContain(`<form action="${target}" method="post">`);
+      expect(form).toContain(`<form action="${action}" method="post"`);
       expect(form).not.toMatch(/method="get"/i);
 
       service.reset();
-      const posted = await request(service.origin, target, {
+      const posted = await request(service.origin, action, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: 'email=reader%40example.com&password=correct+horse&card=4111111111111111',
       });
       expect(posted.status).toBe(303);
-      expect(posted.headers.location).toBe(target);
+      expect(posted.headers.location).toBe(lands);
       const landed = await request(service.origin, posted.headers.location ?? '');
       expect(landed.status).toBe(200);
       expect(service.requests().join('\n')).not.toMatch(/horse|4111|reader/);
     },
   );
+
+  const signUp = '/m/pages/registration/sign-up.aspx?BanID=2213251';
+  const postSignUp = (fields: Record<string, string>) =>
+    request(service.origin, signUp, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
+  /** The errors a refused sign-up draws: the summary's, and each field's own. */
+  const errorsIn = (html: string) => ({
+    summary: [...html.matchAll(/<li>([^<]*)<\/li>/g)].map((m) => m[1]),
+    invalid: [...html.matchAll(/<input id="(\w+)"[^>]*aria-invalid="true"/g)].map((m) => m[1]),
+    // Each field's own message, which the field names as its description.
+    described: [...html.matchAll(/<p class="field-error" id="(\w+)-error">([^<]*)<\/p>/g)].map(
+      (m) => m[1] + ': ' + m[2],
+    ),
+  });
+
+  it.each([
+    [
+      'nothing filled in',
+      { email: '', password: '' },
+      ['email: Enter your e-mail address.', 'password: Enter a password.'],
+    ],
+    [
+      'blanks for an e-mail',
+      { email: '   ', password: 'long enough' },
+      ['email: Enter your e-mail address.'],
+    ],
+    ...[
+      'reader',
+      'reader@',
+      '@example.com',
+      'reader@example',
+      'rea der@example.com',
+      'reader@example.',
+    ].map((email): [string, Record<string, string>, string[]] => [
+      `the e-mail "${email}"`,
+      { email, password: 'long enough' },
+      ['email: Enter an e-mail address in the form name@example.com.'],
+    ]),
+    [
+      'a password one short of eight',
+      { email: 'reader@example.com', password: '1234567' },
+      ['password: Use at least 8 characters for your password.'],
+    ],
+    ['no fields at all', {}, ['email: Enter your e-mail address.', 'password: Enter a password.']],
+  ])('refuses a sign-up with %s, on the sign-up page itself', async (_, fields, expected) => {
+    const answer = await postSignUp(fields);
+    expect(answer.status).toBe(200);
+    const html = answer.body.toString('utf8');
+    expect(html).toContain('<div class="errors" id="form-errors" role="alert"');
+    expect(errorsIn(html)).toEqual({
+      summary: expected.map((line) => line.slice(line.indexOf(': ') + 2)),
+      invalid: expected.map((line) => line.slice(0, line.indexOf(':'))),
+      described: expected,
+    });
+    for (const line of expected) {
+      const id = line.slice(0, line.indexOf(':'));
+      expect(html).toMatch(new RegExp(`<input id="${id}"[^>]*aria-describedby="${id}-error`));
+    }
+    // Posted again to the same page, and the password never comes back in it.
+    expect(html).toContain(`<form action="${signUp}" method="post"`);
+    if (fields.password) expect(html).not.toContain(fields.password);
+  });
+
+  it('keeps the typed e-mail, escaped, and takes a trimmed address with exactly eight characters of password', async () => {
+    const refused = (await postSignUp({ email: '"><b>x', password: '' })).body.toString('utf8');
+    expect(refused).toContain('value="&quot;&gt;&lt;b&gt;x"');
+    expect(refused).not.toContain('<b>x');
+
+    const taken = await postSignUp({ email: ' reader@mail.example.com ', password: '12345678' });
+    expect(taken.status).toBe(303);
+    expect(taken.headers.location).toBe('/m/pages/Default.aspx');
+  });
 });

@@ -8,7 +8,7 @@ import { createGzip } from 'node:zlib';
 import { compatibilityArticle, notFoundPage } from './data/articles';
 import { categoriesResponse } from './data/categories';
 import { reminderFile } from './data/reminders';
-import { formTargets, sitePage } from './data/sitePages';
+import { formTargets, signUpPath, signUpSubmission, sitePage } from './data/sitePages';
 import { avatarPng, expertEntries, isKnownAdvisor, reviewsFor } from './data/experts';
 import { chooseEncoding, compressedFiles, isCompressible, type Encoding } from './compressedFiles';
 import { basePaths } from './paths';
@@ -162,19 +162,20 @@ async function serveStatic(
 
 const maxFormBytes = 64 * 1024;
 
-/** Reads a request body to its end; false, with the socket closed, once it passes the bound. */
-function drain(req: http.IncomingMessage, limit: number): Promise<boolean> {
+/** Reads a request body to its end; undefined, with the socket closed, once it passes the bound. */
+function drain(req: http.IncomingMessage, limit: number): Promise<Buffer | undefined> {
   return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
     let received = 0;
     req.on('data', (chunk: Buffer) => {
       received += chunk.length;
       if (received > limit) {
         req.destroy();
-        resolve(false);
-      }
+        resolve(undefined);
+      } else chunks.push(chunk);
     });
-    req.on('end', () => resolve(true));
-    req.on('error', () => resolve(false));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', () => resolve(undefined));
   });
 }
 
@@ -271,6 +272,18 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
         sendText(res, override?.status ?? 200, page);
         return;
       }
+    }
+    if (req.method === 'POST' && pathname === signUpPath) {
+      const body = await drain(req, maxFormBytes);
+      if (!body) return;
+      // Checked as the service checks it, then dropped: the demo keeps no accounts.
+      const answer = signUpSubmission(url.searchParams, new URLSearchParams(body.toString('utf8')));
+      if ('html' in answer) sendText(res, 200, answer.html);
+      else {
+        res.writeHead(303, { location: answer.redirect, 'content-length': 0 });
+        res.end();
+      }
+      return;
     }
     if (req.method === 'POST' && formTargets.has(pathname)) {
       // The demo keeps no accounts: the form's fields are read and dropped, and the browser is sent

@@ -1,9 +1,32 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 const root = path.join(__dirname, '..');
+
+const bundle = '/_expo/static/js/web/index-0123abcd.js';
+const page = `<!DOCTYPE html><html><head><link rel="icon" href="/favicon.ico" /></head>
+<body><div id="root"></div><script src="${bundle}" defer></script></body></html>`;
+
+/** A web build in a folder of its own: the files given, by their path under the build. */
+function webBuild(files: Record<string, string>): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'lunaveil-web-'));
+  builds.push(dir);
+  for (const [name, body] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    writeFileSync(path.join(dir, name), body);
+  }
+  return dir;
+}
+const builds: string[] = [];
+const completeBuild = () =>
+  webBuild({ 'index.html': page, [bundle]: 'console.log("app")', 'favicon.ico': 'icon' });
+afterAll(() => {
+  for (const dir of builds) rmSync(dir, { recursive: true, force: true });
+});
 
 const started: ChildProcess[] = [];
 // A test that fails half-way must not leave a server behind: end the whole group npm started.
@@ -18,12 +41,16 @@ afterEach(() => {
 });
 
 /** `npm start` as a person runs it, with its output collected and its end awaited. */
-function npmStart(port: number, args: string[] = ['--', '--no-build']) {
-  const child = spawn('npm', ['start', ...args], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port) },
-    detached: true,
-  });
+function npmStart(
+  port: number,
+  args: string[] = ['--', '--no-build'],
+  /** null: no WEB_ROOT, as a person runs it. */
+  webRoot: string | null = completeBuild(),
+) {
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port) };
+  if (webRoot === null) delete env.WEB_ROOT;
+  else env.WEB_ROOT = webRoot;
+  const child = spawn('npm', ['start', ...args], { cwd: root, env, detached: true });
   started.push(child);
   let output = '';
   let announced: ((origin: string) => void) | undefined;
@@ -73,6 +100,7 @@ describe('npm start', () => {
       const start = npmStart(await freePort());
       const origin = await start.serving;
       expect(await statusOf(origin + '/m/pages/sign-in.aspx')).toBe(200);
+      expect(await statusOf(origin + bundle)).toBe(200);
       start.child.kill(signal);
       await start.exited;
       expect(await statusOf(origin + '/')).toBe('refused');
@@ -86,7 +114,7 @@ describe('npm start', () => {
     const { port } = blocker.address() as net.AddressInfo;
     try {
       // With the build: it must not begin.
-      const start = npmStart(port, []);
+      const start = npmStart(port, [], null);
       expect(await start.exited).toBe(1);
       const lines = start
         .output()
@@ -98,5 +126,50 @@ describe('npm start', () => {
     } finally {
       blocker.close();
     }
+  }, 30_000);
+
+  const outputLines = (output: string) =>
+    output.split('\n').filter((line) => line.trim() && !line.startsWith('>'));
+  const howToBuild = 'build it with "npm run export:web", or run "npm start" without --no-build';
+
+  it.each([
+    ['no build at all', {}, (dir: string) => `No web build in ${dir}: ${howToBuild}`],
+    [
+      'a page whose bundle was never written',
+      { 'index.html': page, 'favicon.ico': 'icon' },
+      (dir: string) =>
+        `The web build in ${dir} is incomplete (index.html names ${bundle}, which is missing or empty): ${howToBuild}`,
+    ],
+    [
+      'a bundle cut off before its first byte',
+      { 'index.html': page, [bundle]: '', 'favicon.ico': 'icon' },
+      (dir: string) =>
+        `The web build in ${dir} is incomplete (index.html names ${bundle}, which is missing or empty): ${howToBuild}`,
+    ],
+    [
+      'a page that loads no script',
+      { 'index.html': '<!DOCTYPE html><html><body><div id="root"></div></body></html>' },
+      (dir: string) =>
+        `The web build in ${dir} is incomplete (index.html loads no script): ${howToBuild}`,
+    ],
+  ])(
+    'with --no-build and %s, refuses in one line and serves nothing',
+    async (_, files, says) => {
+      const dir = webBuild(files);
+      const port = await freePort();
+      const start = npmStart(port, ['--', '--no-build'], dir);
+      expect(await start.exited).toBe(1);
+      expect(outputLines(start.output())).toEqual([says(path.relative(root, dir))]);
+      expect(await statusOf(`http://127.0.0.1:${port}/`)).toBe('refused');
+    },
+    30_000,
+  );
+
+  it('serves only the build that it was told of, and never builds into another folder', async () => {
+    const start = npmStart(await freePort(), [], completeBuild());
+    expect(await start.exited).toBe(1);
+    expect(outputLines(start.output())).toEqual([
+      'WEB_ROOT names a build to serve as it is: use it with npm start -- --no-build',
+    ]);
   }, 30_000);
 });

@@ -3,6 +3,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { startDemoService, type DemoService } from './server';
+import { webBuildProblem } from './webBuild';
 
 const host = '127.0.0.1';
 
@@ -34,6 +35,12 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     fail(`PORT must be a port number, not "${process.env.PORT}"`);
+  const building = !process.argv.includes('--no-build');
+  // WEB_ROOT serves a build kept elsewhere (the tests give a small one of their own); the build
+  // itself always goes to dist/web.
+  if (process.env.WEB_ROOT !== undefined && building)
+    fail('WEB_ROOT names a build to serve as it is: use it with npm start -- --no-build');
+  const webRoot = path.resolve(process.env.WEB_ROOT ?? path.join(__dirname, '..', 'dist', 'web'));
 
   let build: ChildProcess | undefined;
   let service: DemoService | undefined;
@@ -58,7 +65,7 @@ async function main(): Promise<void> {
   const problem = await portProblem(port);
   if (problem) fail(problem);
 
-  if (!process.argv.includes('--no-build')) {
+  if (building) {
     build = spawn('npm', ['run', '--silent', 'export:web'], { stdio: 'inherit', detached: true });
     const status = await new Promise<number>((resolve) => {
       build?.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
@@ -68,12 +75,11 @@ async function main(): Promise<void> {
     if (stopping) return;
     if (status !== 0) process.exit(status);
   }
+  // A missing or half-written build would be served as a 404 or a blank page under a good address.
+  const buildProblem = webBuildProblem(webRoot, path.relative(process.cwd(), webRoot) || '.');
+  if (buildProblem) fail(buildProblem);
   try {
-    service = await startDemoService({
-      host,
-      port,
-      webRoot: path.join(__dirname, '..', 'dist', 'web'),
-    });
+    service = await startDemoService({ host, port, webRoot });
   } catch (error) {
     // Taken while the build ran.
     fail(listenProblem(port, error as NodeJS.ErrnoException));

@@ -1,11 +1,22 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
+import { audit } from './audit';
 import { comparisonToDirectory, openAdvisor, previewForFile, until } from './harness';
 
 const preview = previewForFile();
 
 const event = (name: string) => '-------------------------Logging event:' + name;
+/** What a screen reader reads after a field's name: the texts that the field names as its description. */
+const description = (field: Locator) =>
+  field.evaluate((input) =>
+    (input.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .map((id) => input.ownerDocument.getElementById(id)?.textContent ?? '')
+      .join(' '),
+  );
 const eventsIn = (lines: string[]) =>
   lines.filter((line) => line.startsWith(event(''))).map((line) => line.slice(event('').length));
 
@@ -33,6 +44,57 @@ describe('the service web views in the browser', () => {
     await page.reload();
     await page.getByTestId('splash').waitFor();
     await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor({ timeout: 8000 });
+  });
+
+  it('refuses an empty or malformed sign-up with its errors drawn on the page, and logs no one in', async () => {
+    const { page, console, screenshot, storage } = await preview().open();
+    await page.getByRole('button', { name: 'SIGN UP' }).click({ timeout: 8000 });
+    const frame = page.frameLocator('[data-testid="account-web-view"]');
+    const create = frame.getByRole('button', { name: 'Create account' });
+    await create.waitFor();
+    await page.getByText('Loading...').waitFor({ state: 'hidden' });
+    const email = frame.getByLabel('Email');
+    const password = frame.getByLabel('Password');
+    const opened = () => console.filter((line) => line.startsWith('Opening url: ')).length;
+
+    const cases: [string, string, string[]][] = [
+      ['', '', ['Enter your e-mail address.', 'Enter a password.']],
+      [
+        'reader@example',
+        'short',
+        [
+          'Enter an e-mail address in the form name@example.com.',
+          'Use at least 8 characters for your password.',
+        ],
+      ],
+    ];
+    for (const [typed, secret, errors] of cases) {
+      const before = opened();
+      await email.fill(typed);
+      await password.fill(secret);
+      await create.click();
+      await until(() => opened() > before);
+      const alert = frame.getByRole('alert');
+      await alert.waitFor();
+      assert.deepEqual(await alert.getByRole('listitem').allInnerTexts(), errors);
+      // Each field is marked and carries its own message for a screen reader; the e-mail stays typed.
+      assert.equal(await email.getAttribute('aria-invalid'), 'true');
+      assert.equal(await password.getAttribute('aria-invalid'), 'true');
+      assert.equal(await description(email), errors[0]);
+      assert.equal(await description(password), errors[1] + ' At least 8 characters.');
+      assert.equal(await email.inputValue(), typed);
+      assert.equal(await password.inputValue(), '');
+    }
+    await screenshot('34-sign-up-refused');
+    assert.deepEqual(await audit(page), []);
+    assert.ok(!eventsIn(console).includes('Complete_Registration'));
+    assert.equal(await storage('loginComplete'), null);
+
+    await email.fill('reader@example.com');
+    await password.fill('correct horse');
+    await create.click();
+    await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor();
+    assert.equal(await storage('loginComplete'), '"true"');
   });
 
   it('chats with an advisor: the chat page, the payment page, and a blank page that closes the chat once', async () => {

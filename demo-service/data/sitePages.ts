@@ -29,6 +29,12 @@ function page(title: string, body: string): string {
   .me { background: #e9e4f7; margin-left: 30%; }
   a { color: #5962ba; }
   p.small { font-size: 13px; color: #666; }
+  .errors { border: 2px solid #b00020; border-radius: 8px; padding: 8px 12px; margin-bottom: 12px; background: #fff; }
+  .errors p { margin: 4px 0; font-weight: bold; color: #b00020; }
+  .errors ul { margin: 4px 0; padding-left: 20px; }
+  .errors li, .field-error { color: #b00020; }
+  .field-error { margin: 4px 0 0; font-size: 14px; }
+  input[aria-invalid="true"] { border: 2px solid #b00020; }
 </style></head>
 <body><header>VELNORA</header><main>${body}</main></body></html>`;
 }
@@ -45,19 +51,84 @@ function expertQuery(search: URLSearchParams): string {
 
 type SitePage = (search: URLSearchParams) => string;
 
-const pages: Record<string, SitePage> = {
-  [`${m}/pages/registration/sign-up.aspx`]: (search) =>
-    page(
-      'Sign up',
-      `<h1>Create your free account</h1>
-<form action="${m}/pages/Default.aspx" method="post">
+export const signUpPath = `${m}/pages/registration/sign-up.aspx`;
+/** The shortest password that the service takes. */
+export const minimumPasswordLength = 8;
+
+type SignUpErrors = { email?: string; password?: string };
+
+/** A required field with its label, described by its rule and by its error when it has one. */
+function field(
+  id: 'email' | 'password',
+  label: string,
+  attributes: string,
+  error: string | undefined,
+  rule?: string,
+): string {
+  const ids = [error && id + '-error', rule && id + '-rule'].filter(Boolean).join(' ');
+  const marks = (error ? ' aria-invalid="true"' : '') + (ids ? ` aria-describedby="${ids}"` : '');
+  const ruleText = rule ? `<p class="small" id="${id}-rule">${escape(rule)}</p>` : '';
+  const message = error ? `<p class="field-error" id="${id}-error">${escape(error)}</p>` : '';
+  return `<label for="${id}">${label}</label><input id="${id}" name="${id}" ${attributes} required${marks}>${message}${ruleText}`;
+}
+
+/**
+ * The sign-up form posts to its own address: a refused form is drawn again there with its errors
+ * (the address that a web view reports stays the sign-up page), and an accepted one is sent on to
+ * the home page by a redirect.
+ */
+function signUpPage(search: URLSearchParams, email = '', errors: SignUpErrors = {}): string {
+  const messages = [errors.email, errors.password].filter((text): text is string => !!text);
+  // Focused when drawn, so a screen reader reads it at once and the keyboard starts from it.
+  const summary =
+    messages.length === 0
+      ? ''
+      : `<div class="errors" id="form-errors" role="alert" tabindex="-1" autofocus>
+  <p>Your account was not created:</p>
+  <ul>${messages.map((text) => `<li>${escape(text)}</li>`).join('')}</ul>
+</div>
+`;
+  const query = search.toString();
+  const action = signUpPath + (query ? '?' + query : '');
+  return page(
+    'Sign up',
+    `<h1>Create your free account</h1>
+${summary}<form action="${escape(action)}" method="post" novalidate>
   <input type="hidden" name="BanID" value="${escape(search.get('BanID') ?? '')}">
-  <label for="email">Email</label><input id="email" name="email" type="email" autocomplete="email">
-  <label for="password">Password</label><input id="password" name="password" type="password">
+  ${field('email', 'Email', `type="email" autocomplete="email" value="${escape(email)}"`, errors.email)}
+  ${field('password', 'Password', `type="password" autocomplete="new-password" minlength="${minimumPasswordLength}"`, errors.password, `At least ${minimumPasswordLength} characters.`)}
   <button type="submit">Create account</button>
 </form>
 <p class="small">Already a member? <a href="${m}/pages/sign-in.aspx">Sign in</a></p>`,
-    ),
+  );
+}
+
+// One "@", something before it, and a dot inside the part after it, with no spaces anywhere.
+const emailShape = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/**
+ * What the service makes of a posted sign-up form: the home page for an account it takes, or the
+ * form again with what is wrong. The password is never drawn back into the page.
+ */
+export function signUpSubmission(
+  search: URLSearchParams,
+  fields: URLSearchParams,
+): { redirect: string } | { html: string } {
+  const email = (fields.get('email') ?? '').trim();
+  const password = fields.get('password') ?? '';
+  const errors: SignUpErrors = {};
+  if (email === '') errors.email = 'Enter your e-mail address.';
+  else if (!emailShape.test(email))
+    errors.email = 'Enter an e-mail address in the form name@example.com.';
+  if (password === '') errors.password = 'Enter a password.';
+  else if (password.length < minimumPasswordLength)
+    errors.password = `Use at least ${minimumPasswordLength} characters for your password.`;
+  if (!errors.email && !errors.password) return { redirect: `${m}/pages/Default.aspx` };
+  return { html: signUpPage(search, email, errors) };
+}
+
+const pages: Record<string, SitePage> = {
+  [signUpPath]: (search) => signUpPage(search),
   [`${m}/pages/registration/online-registration.aspx`]: () =>
     page(
       'Registration',

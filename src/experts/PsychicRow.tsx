@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Palette } from '../shell/Palette';
 import { displayValue } from '../services/values';
 import type { Psychic } from './Psychic';
-import { getDisplayTitle, PsychicItem } from './PsychicItem';
+import { PsychicItem, titleCase } from './PsychicItem';
 
 type Props = {
   psychic: Psychic;
@@ -12,10 +12,13 @@ type Props = {
   onPress: (position: number) => void;
 };
 
-/** What a screen reader says for a row: the row's texts in the order they are drawn. */
+/**
+ * What a screen reader says for a row: the row's texts in the order they are drawn, but the name
+ * whole. The eye sees the shortened name and the rest of the row; a listener hears only this.
+ */
 export function rowLabel(psychic: Psychic): string {
   return [
-    getDisplayTitle(displayValue(psychic.title)),
+    titleCase(displayValue(psychic.title)),
     '(' + displayValue(psychic.totalReviews) + ') reviews',
     'rating ' + displayValue(psychic.reviewRating),
     '$' + displayValue(psychic.rate) + ' per minute',

@@ -69,7 +69,7 @@ describe('the directory', () => {
     const listed = experts().filter(
       (e) => (e.contactLive ?? '').trim() !== '' && [1, 4, 5].includes(e.status as number),
     );
-    expect(rowNames()[0]).toBe('Seraphina Moonw...');
+    expect(rowNames()[0]).toBe('Seraphina Moonwhisper');
     expect(screen.getAllByText('Start Now').length).toBeGreaterThan(0);
     // The last listed advisor is in the list too: search for it.
     const last = listed[listed.length - 1]!;
@@ -78,13 +78,37 @@ describe('the directory', () => {
     expect(screen.getByText('(' + last.reviewsCount + ') reviews', drawn)).toBeOnTheScreen();
   });
 
+  it('draws the shortened name and lets the screen reader read the whole one', async () => {
+    demo.setExperts({
+      experts: [
+        {
+          name: 'EVANGELINE STARCROSS',
+          contactLive: 'https://x/1',
+          status: 1,
+          reviewsCount: 12,
+          averageRating: 4.5,
+          fee: 2.5,
+        },
+      ],
+    });
+    await openDirectory();
+    await loaded();
+    expect(
+      screen.getByRole('button', {
+        name: 'Evangeline Starcross, (12) reviews, rating 4.5, $2.5 per minute',
+      }),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Evangeline Star...', drawn)).toBeOnTheScreen();
+    expect(screen.queryByText(/Evangeline Starcross/i, drawn)).toBeNull();
+  });
+
   it('searches the whole name, ignoring case, with the query taken literally and untrimmed', async () => {
     await openDirectory();
     await loaded();
     search('MOONWHISPER');
-    expect(rowNames()).toEqual(['Seraphina Moonw...']);
+    expect(rowNames()).toEqual(['Seraphina Moonwhisper']);
     search('moonwhisper');
-    expect(rowNames()).toEqual(['Seraphina Moonw...']);
+    expect(rowNames()).toEqual(['Seraphina Moonwhisper']);
     search('(');
     expect(rowNames()).toEqual(['Kai (tarot) Mendes']);
     search('.');
@@ -100,7 +124,7 @@ describe('the directory', () => {
     expect(lines).toContain('Performing search....................marlowe');
 
     search('');
-    expect(rowNames()[0]).toBe('Seraphina Moonw...');
+    expect(rowNames()[0]).toBe('Seraphina Moonwhisper');
   });
 
   it('keeps the spaces of the query: they must stand where the name has them', async () => {

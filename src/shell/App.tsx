@@ -15,6 +15,7 @@ import { PsychicDetails } from '../experts/PsychicDetails';
 import { PsychicList } from '../experts/PsychicList';
 import { OnBoarding } from '../onboarding/OnBoarding';
 import { LaunchControllerProvider } from '../onboarding/LaunchControllerContext';
+import { SystemBack } from '../platform/navigation';
 import { ToastHost } from '../platform/toast';
 import { StartChat } from '../web/StartChat';
 import { WebViewScreen } from '../web/WebViewScreen';
@@ -56,6 +57,7 @@ export function AppNavigator({
       <ToastHost>
         <LaunchControllerProvider>
           <NavigationContainer ref={navigationRef}>
+            <SystemBack />
             <Stack.Navigator
               initialRouteName={initialRouteName}
               screenOptions={{ headerShown: false }}

@@ -1,1 +1,9 @@
 export { createNavigationHandle, useNavigationHandle } from './reactNavigation';
+
+/**
+ * Drawn inside the navigation container. On the phone the container itself answers the system
+ * back key (React Navigation subscribes to Android's hardware back), so there is nothing to add.
+ */
+export function SystemBack(): null {
+  return null;
+}

@@ -1,2 +1,4 @@
 // The same navigator serves the browser; a file of its own keeps the web form explicit.
 export { createNavigationHandle, useNavigationHandle } from './reactNavigation';
+// The browser's back button stands in for the phone's system back.
+export { SystemBack } from './browserBack';

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { noteFrameNavigation } from '../navigation/browserBack';
 import type { WebViewProps } from './types';
 
 /**
@@ -10,6 +11,7 @@ import type { WebViewProps } from './types';
  */
 export function WebView({ address, testID, ...events }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  const pagesLoaded = useRef(0);
   const handlers = useRef(events);
   useEffect(() => {
     handlers.current = events;
@@ -21,6 +23,9 @@ export function WebView({ address, testID, ...events }: WebViewProps) {
     let watched: Window | null = null;
     const onLeave = () => handlers.current.onLoadStart();
     const onLoad = () => {
+      // The frame's first page takes the place of its empty one; every later page is a new entry
+      // of the browser's history, which the system back must not step into.
+      if (pagesLoaded.current++ > 0) noteFrameNavigation();
       let href: string | undefined;
       try {
         href = element.contentWindow?.location.href;
@@ -49,9 +54,12 @@ export function WebView({ address, testID, ...events }: WebViewProps) {
   }, [address]);
 
   return (
+    // Its own tab stop: react-native-web's dialog, when it closes, gives focus back to the element
+    // that had it and marks one without a tab index as reachable by script only.
     <iframe
       ref={frame}
       data-testid={testID}
+      tabIndex={0}
       title="web view"
       style={{ flex: 1, border: 0, width: '100%' }}
     />
