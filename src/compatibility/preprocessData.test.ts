@@ -91,9 +91,7 @@ describe('preprocessData', () => {
         );
         // Every styled stretch arrives, in order, in its style.
         const styled = (entries: TaggedText[]) =>
-          entries
-            .flatMap((entry) => entry.spans ?? [])
-            .filter((span) => !('text' in span && Object.keys(span).length === 1));
+          entries.flatMap((entry) => entry.spans ?? []).filter(isStyled);
         expect(
           styled(merged)
             .map((span) => span.text)
