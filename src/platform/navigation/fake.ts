@@ -2,7 +2,7 @@ import type { RouteName, RouteParams } from '../../shell/routes';
 import type { NavigationHandle } from './types';
 
 export type RecordedNavigation = {
-  action: 'navigate' | 'replace' | 'pop';
+  action: 'navigate' | 'push' | 'replace' | 'pop';
   route?: RouteName;
   params?: unknown;
 };
@@ -26,6 +26,10 @@ export function createFakeStack(initial: RouteName[]) {
           existing >= 0
             ? entries.slice(0, existing + 1)
             : [...entries, { route, key: `${route}-${counter++}` }];
+      },
+      push(route) {
+        calls.push({ action: 'push', route });
+        if (position() >= 0) entries = [...entries, { route, key: `${route}-${counter++}` }];
       },
       replace<R extends RouteName>(route: R, routeParams?: RouteParams[R]) {
         calls.push({ action: 'replace', route, params: routeParams });
