@@ -98,6 +98,8 @@ export function ShowCompatibility() {
       systemBrowser.open(target.address).catch((error: unknown) => {
         log('ShowCompatibility: Failed to open the system browser:' + describe(error));
       });
+    } else if (target.kind === 'current') {
+      log('ShowCompatibility: Link to this reading: ' + describeAddress(href));
     } else {
       log('ShowCompatibility: Refused to open address: ' + describeAddress(href));
     }

@@ -22,7 +22,8 @@ describe('where a link of the article leads', () => {
       pages + 'sagittarius-capricorn-love-match/?from=article#long-run',
       { kind: 'reading', userSign: 8, partnerSign: 9 },
     ],
-    ['this page itself', '', { kind: 'reading', userSign: 0, partnerSign: 6 }],
+    ['this page itself', '', { kind: 'current' }],
+    ['a jump to a heading of this page', '#pair-last', { kind: 'current' }],
     ['a sign outside the table', '../leo-ophiuchus-love-match/', { kind: 'none' }],
     ['a pair page without its last slash', '../leo-libra-love-match', { kind: 'none' }],
     [

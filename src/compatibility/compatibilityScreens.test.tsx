@@ -290,7 +290,8 @@ describe('links in the article', () => {
     '<div class="compare-copy"><p>Aries tends to be <em>bold</em> and <strong>restless</strong>; ' +
     'if you are the Libra, read the <a href="../Libra-ARIES-love-match/"> Libra and Aries </a> article instead. ' +
     'See <a href="https://www.iau.org/public/themes/constellations/">the IAU’s star charts</a>, ' +
-    '<a href="http://plain.example/">a plain page</a> or <a href="javascript:alert(1)">a script</a>.</p></div>';
+    '<a href="http://plain.example/">a plain page</a> or <a href="javascript:alert(1)">a script</a>. ' +
+    '<a href="#last">Jump to the end</a>.</p></div>';
 
   async function openAriesLibra() {
     demo.setArticle('aries', 'libra', article);
@@ -304,7 +305,7 @@ describe('links in the article', () => {
     await openAriesLibra();
     expect(descriptionText()).toEqual([
       'Aries tends to be bold and restless; if you are the Libra, read the Libra and Aries article instead. ' +
-        'See the IAU’s star charts, a plain page or a script.',
+        'See the IAU’s star charts, a plain page or a script. Jump to the end.',
     ]);
     const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
     expect(styleOf('bold')).toMatchObject({ fontStyle: 'italic' });
@@ -319,6 +320,7 @@ describe('links in the article', () => {
       'the IAU’s star charts',
       'a plain page',
       'a script',
+      'Jump to the end',
     ]);
   });
 
@@ -359,6 +361,12 @@ describe('links in the article', () => {
       'a script',
       [],
       'ShowCompatibility: Refused to open address: javascript:alert(1)',
+    ],
+    [
+      'a jump within the page opens nothing',
+      'Jump to the end',
+      [],
+      'ShowCompatibility: Link to this reading: #last',
     ],
   ])('%s, and the reading stays', async (_, name, opened, line) => {
     const { routes } = await openAriesLibra();

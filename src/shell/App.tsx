@@ -1,4 +1,8 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType, type Ref } from 'react';
 import { StatusBar } from 'expo-status-bar';
@@ -15,6 +19,7 @@ import { PsychicDetails } from '../experts/PsychicDetails';
 import { PsychicList } from '../experts/PsychicList';
 import { OnBoarding } from '../onboarding/OnBoarding';
 import { LaunchControllerProvider } from '../onboarding/LaunchControllerContext';
+import { useSystemBack } from '../platform/navigation';
 import { ToastHost } from '../platform/toast';
 import { StartChat } from '../web/StartChat';
 import { WebViewScreen } from '../web/WebViewScreen';
@@ -49,13 +54,15 @@ export function AppNavigator({
   navigationRef,
   initialMetrics = initialWindowMetrics,
 }: NavigatorProps) {
+  const ownRef = useNavigationContainerRef<RouteParams>();
+  useSystemBack(ownRef);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       {/* Light clock and icons over the splash; screens set their own as they mount. */}
       <StatusBar style="light" />
       <ToastHost>
         <LaunchControllerProvider>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer ref={navigationRef ?? ownRef}>
             <Stack.Navigator
               initialRouteName={initialRouteName}
               screenOptions={{ headerShown: false }}
