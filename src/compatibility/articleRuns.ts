@@ -1,22 +1,103 @@
 import { BoundedParser, type MarkupHandler } from './BoundedParser';
 import {
-  blockElements,
-  boldElements,
-  BULLET,
-  hiddenElements,
-  italicElements,
-  listStart,
-  numberMarker,
-  orderedLists,
-  unorderedLists,
-} from './articleMarkup';
-import {
+  isStyled,
   sameStyle,
-  taggedText,
   type InlineStyle,
   type TaggedText,
   type TextSpan,
 } from './TaggedText';
+
+/**
+ * How a browser lays out the elements an article may hold, reduced to what the reading needs: which
+ * elements start a block of their own, whose content is never drawn, and which draw their text in
+ * italic, in bold or as a link. Every element not named here is inline.
+ */
+
+/** Elements whose default display is not inline (block, list item, table parts, and so on). */
+export const blockElements: ReadonlySet<string> = new Set([
+  'address',
+  'article',
+  'aside',
+  'blockquote',
+  'body',
+  'caption',
+  'center',
+  'col',
+  'colgroup',
+  'dd',
+  'details',
+  'dialog',
+  'dir',
+  'div',
+  'dl',
+  'dt',
+  'fieldset',
+  'figcaption',
+  'figure',
+  'footer',
+  'form',
+  'frameset',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hgroup',
+  'hr',
+  'html',
+  'legend',
+  'li',
+  'listing',
+  'main',
+  'menu',
+  'nav',
+  'ol',
+  'optgroup',
+  'option',
+  'p',
+  'plaintext',
+  'pre',
+  'search',
+  'section',
+  'summary',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'ul',
+  'xmp',
+]);
+
+/** Elements whose content is never drawn, whatever it holds. */
+export const hiddenElements: ReadonlySet<string> = new Set([
+  'script',
+  'style',
+  'noscript',
+  'template',
+]);
+
+export const italicElements: ReadonlySet<string> = new Set(['em', 'i']);
+export const boldElements: ReadonlySet<string> = new Set(['strong', 'b']);
+
+/** Lists whose items are numbered; the other lists give their items a bullet. */
+export const orderedLists: ReadonlySet<string> = new Set(['ol']);
+export const unorderedLists: ReadonlySet<string> = new Set(['ul', 'menu', 'dir']);
+
+export const BULLET = '\u2022 ';
+
+/** The number an ordered list gives its first item: its start attribute, when that is a number. */
+export function listStart(start: string | undefined): number {
+  const value = Number.parseInt(start ?? '', 10);
+  return Number.isFinite(value) ? value : 1;
+}
+
+/** What a list item's first line begins with: the bullet, or its number in an ordered list. */
+export const numberMarker = (value: number): string => value + '. ';
 
 export const CONTAINER_CLASS = 'compare-copy';
 
@@ -35,6 +116,8 @@ export function holdsContainerClass(classAttribute: string | undefined): boolean
 }
 
 const collapsible = /[\t\n\f\r ]+/g;
+// Most text is words and single spaces already, and is taken as it is.
+const controlSpace = /[\t\n\f\r]/;
 // A block of nothing but spaces of any kind (an editor's "&nbsp;" spacer) draws an empty line.
 const visible = /\S/;
 
@@ -43,23 +126,53 @@ const visible = /\S/;
  * white space is one space, none at the block's start, none before a line break, and none after
  * another space or a line break. A non-breaking space is not white space here.
  */
+const plain: InlineStyle = {};
+
+/** A stretch of text in a style, naming only the styles it has, as the run's spans do. */
+function stretch(style: InlineStyle, text: string): TextSpan {
+  if (style === plain) return { text };
+  const out: TextSpan = { text };
+  if (style.italic) out.italic = true;
+  if (style.bold) out.bold = true;
+  if (style.href !== undefined) out.href = style.href;
+  return out;
+}
+
+const isCollapsible = (code: number) =>
+  code === 32 || code === 10 || code === 9 || code === 13 || code === 12;
+
 class BlockText {
   private pieces: TextSpan[] = [];
+  /** The style the last piece was made in, to tell at once that more text continues it. */
+  private topStyle: InlineStyle | undefined;
   /** The last character drawn: a space, a line break, or anything else; none at the block's start. */
   private last: ' ' | '\n' | 'x' | undefined;
   private breaks = 0;
+  /** Whether the block holds a character that is not a space of some kind. */
+  private shown = false;
 
   private add(text: string, style: InlineStyle): void {
     const top = this.pieces[this.pieces.length - 1];
-    if (top && sameStyle(top, style)) top.text += text;
-    else this.pieces.push({ ...style, text });
+    if (top !== undefined && (this.topStyle === style || sameStyle(top, style))) {
+      top.text += text;
+    } else {
+      this.pieces.push(stretch(style, text));
+    }
+    this.topStyle = style;
   }
 
   append(raw: string, style: InlineStyle): void {
-    let text = raw.replace(collapsible, ' ');
+    let text = raw;
+    // A character reference arrives on its own; most other text needs no collapsing.
+    if (raw.length === 1) {
+      if (isCollapsible(raw.charCodeAt(0))) text = ' ';
+    } else if (controlSpace.test(raw) || raw.includes('  ')) {
+      text = raw.replace(collapsible, ' ');
+    }
     if (text.charCodeAt(0) === 32 && this.last !== 'x') text = text.slice(1);
     if (text === '') return;
     this.add(text, style);
+    if (!this.shown) this.shown = visible.test(text);
     this.last = text.charCodeAt(text.length - 1) === 32 ? ' ' : 'x';
     this.breaks = 0;
   }
@@ -78,7 +191,10 @@ class BlockText {
     if (this.last !== ' ') return;
     const top = this.pieces[this.pieces.length - 1];
     top.text = top.text.slice(0, -1);
-    if (top.text === '') this.pieces.pop();
+    if (top.text === '') {
+      this.pieces.pop();
+      this.topStyle = undefined;
+    }
     this.last = 'x';
   }
 
@@ -90,14 +206,17 @@ class BlockText {
         top.text = top.text.replace(/\n+$/, '');
         if (top.text !== '') break;
         this.pieces.pop();
+        this.topStyle = undefined;
         top = this.pieces[this.pieces.length - 1];
       }
     }
-    const pieces = this.pieces;
+    const { pieces, shown } = this;
     this.pieces = [];
     this.last = undefined;
     this.breaks = 0;
-    return pieces.some((piece) => visible.test(piece.text)) ? pieces : undefined;
+    this.shown = false;
+    this.topStyle = undefined;
+    return shown ? pieces : undefined;
   }
 }
 
@@ -146,6 +265,8 @@ class ArticleReader implements MarkupHandler {
 
   private currentStyle(): InlineStyle {
     if (this.style) return this.style;
+    if (this.italic === 0 && this.bold === 0 && this.links.length === 0)
+      return (this.style = plain);
     const style: InlineStyle = {};
     if (this.italic > 0) style.italic = true;
     if (this.bold > 0) style.bold = true;
@@ -158,11 +279,17 @@ class ArticleReader implements MarkupHandler {
     const pieces = this.block.take();
     if (!pieces) return;
     if (this.marker !== undefined) {
-      pieces.unshift({ text: this.marker });
+      if (isStyled(pieces[0])) pieces.unshift({ text: this.marker });
+      else pieces[0].text = this.marker + pieces[0].text;
       this.marker = undefined;
     }
     const tagName = this.headings > 0 ? 'h2' : this.blocks[this.blocks.length - 1];
-    this.runs.push(taggedText(tagName, pieces));
+    let data = pieces[0].text;
+    for (let i = 1; i < pieces.length; i++) data += pieces[i].text;
+    const run: TaggedText = tagName === undefined ? { data } : { tagName, data };
+    // Neighbouring pieces differ in style, so more than one means some text is styled.
+    if (pieces.length > 1 || isStyled(pieces[0])) run.spans = pieces;
+    this.runs.push(run);
   }
 
   private effectsOf(name: string, attribs: Record<string, string>): number {

@@ -1,18 +1,19 @@
 import type { ChildNode, Element } from 'domhandler';
 import { parseDocument } from 'htmlparser2';
 
-import { holdsContainerClass, NoArticleContainerError } from './articleRuns';
 import {
   blockElements,
   boldElements,
   BULLET,
   hiddenElements,
+  holdsContainerClass,
   italicElements,
   listStart,
+  NoArticleContainerError,
   numberMarker,
   orderedLists,
   unorderedLists,
-} from './articleMarkup';
+} from './articleRuns';
 import { MarkupTooDeepError, MAX_MARKUP_DEPTH } from './BoundedParser';
 import { taggedText, type InlineStyle, type TaggedText } from './TaggedText';
 
