@@ -31,7 +31,7 @@ export function benchPages(): string[] {
  * reading's), their order turned round by round so that the machine's drift hits all alike; the
  * median round of each is reported.
  */
-export function measureExtraction(pages: string[], now: Clock, rounds = 40): ExtractionFigures {
+export function measureExtraction(pages: string[], now: Clock, rounds = 42): ExtractionFigures {
   const forms = [extractTextRunsFromTree, extractTextRuns, previousExtractTextRuns];
   const times = forms.map(() => [] as number[]);
   const time = (extract: (html: string) => unknown) => {
@@ -41,9 +41,8 @@ export function measureExtraction(pages: string[], now: Clock, rounds = 40): Ext
   };
   for (let warm = 0; warm < 5; warm++) forms.forEach(time);
   for (let round = 0; round < rounds; round++) {
-    const order = round % 2 === 0 ? [0, 1, 2] : [2, 1, 0];
-    for (const i of round % 3 === 0 ? order : [order[1], order[2], order[0]])
-      times[i].push(time(forms[i]));
+    // Each form takes each place in the order equally often.
+    for (const i of [0, 1, 2].map((k) => (k + round) % 3)) times[i].push(time(forms[i]));
   }
   const median = (values: number[]) =>
     [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

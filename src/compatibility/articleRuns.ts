@@ -117,7 +117,7 @@ export function holdsContainerClass(classAttribute: string | undefined): boolean
 
 const collapsible = /[\t\n\f\r ]+/g;
 // Most text is words and single spaces already, and is taken as it is.
-const controlSpace = /[\t\n\f\r]/;
+const needsCollapsing = /[\t\n\f\r]| {2}/;
 // A block of nothing but spaces of any kind (an editor's "&nbsp;" spacer) draws an empty line.
 const visible = /\S/;
 
@@ -166,7 +166,7 @@ class BlockText {
     // A character reference arrives on its own; most other text needs no collapsing.
     if (raw.length === 1) {
       if (isCollapsible(raw.charCodeAt(0))) text = ' ';
-    } else if (controlSpace.test(raw) || raw.includes('  ')) {
+    } else if (needsCollapsing.test(raw)) {
       text = raw.replace(collapsible, ' ');
     }
     if (text.charCodeAt(0) === 32 && this.last !== 'x') text = text.slice(1);
