@@ -1,6 +1,14 @@
 import * as fc from 'fast-check';
 
-import { extractTextRuns, NoArticleContainerError } from './articleRuns';
+import { isTag, isText, type ChildNode } from 'domhandler';
+import { DomUtils, parseDocument } from 'htmlparser2';
+
+import {
+  extractTextRuns,
+  hiddenElements,
+  holdsContainerClass,
+  NoArticleContainerError,
+} from './articleRuns';
 import { compatibilityArticle, signNames } from '../../demo-service/data/articles';
 import { extractTextRunsFromTree } from './treeReference';
 import { MarkupTooDeepError, MAX_MARKUP_DEPTH } from './BoundedParser';
@@ -373,6 +381,23 @@ it('gives exactly the runs of the tree walk for any page', () => {
   );
 });
 
+/**
+ * Whether the word stands in a text node of the container outside hidden elements: markup that the
+ * tokenizer reads as text (inside a textarea, or after a stray "<") is text a browser shows too.
+ */
+function writtenAsText(html: string): boolean {
+  const container = DomUtils.findOne(
+    (element) => holdsContainerClass(element.attribs.class),
+    parseDocument(html).children,
+  );
+  if (!container) return false;
+  const holds = (node: ChildNode): boolean =>
+    isText(node)
+      ? node.data.includes(HIDDEN_WORD)
+      : isTag(node) && !hiddenElements.has(node.name) && node.children.some(holds);
+  return container.children.some(holds);
+}
+
 const textOf = (entries: readonly TaggedText[]) => entries.map((entry) => entry.data).join('');
 
 it('reads any page without hidden text, empty lines past one, or stray white space, in the merged shape', () => {
@@ -393,8 +418,7 @@ it('reads any page without hidden text, empty lines past one, or stray white spa
       merged.forEach((item, i) => expect(item.tagName).toBe(i % 2 === 0 ? 'p' : 'h2'));
       expect(merged.length % 2).toBe(1);
       const drawn = textOf(merged);
-      // Inside a textarea or title, markup is text as written, hidden elements included.
-      if (!/<(textarea|title)/.test(html)) expect(drawn).not.toContain(HIDDEN_WORD);
+      if (!writtenAsText(html)) expect(drawn).not.toContain(HIDDEN_WORD);
       expect(drawn).not.toMatch(/\n\n\n|  | \n|\n |^[ \n]|[ \n]$/);
       // The blocks, one empty line apart, are all there is.
       expect(drawn).toBe(runs.map((run) => run.data).join('\n\n'));
