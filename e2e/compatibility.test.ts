@@ -58,6 +58,84 @@ describe('a comparison in the browser', () => {
     await until(() => console.includes('-------------------------Logging event:Talk_To_Expert'));
   });
 
+  it('reads the article in whole sentences, draws emphasis and links, and follows a pair link and back', async () => {
+    const { page, console, screenshot, storage } = await preview().open({ storage: loggedIn });
+    await page.getByRole('button', { name: 'Aries', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Libra', exact: true }).click();
+    await page.getByText('Aries + Libra').waitFor();
+    const description = page.getByTestId('compatibility-description');
+    await description.getByText('How Aries and Libra fall in love').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot('16-result-sentences');
+
+    const text = await description.innerText();
+    const paragraphs = text.split('\n\n');
+    const intro = paragraphs[0];
+    assert.match(intro, /tends to be bold and restless;/);
+    assert.match(intro, /read the Libra and Aries article instead\.$/);
+    assert.ok(!intro.includes('\n'), 'the first paragraph is one line of text');
+    assert.deepEqual(
+      paragraphs.filter((paragraph) => paragraph.trim() === ''),
+      [],
+      'no paragraph is empty',
+    );
+    for (const hidden of ['pull quote', 'velnoraAds']) assert.ok(!text.includes(hidden), hidden);
+
+    const style = (locator: ReturnType<typeof page.getByText>) =>
+      locator.evaluate((node) => {
+        const computed = getComputedStyle(node);
+        return {
+          fontStyle: computed.fontStyle,
+          decoration: computed.textDecorationLine,
+          color: computed.color,
+        };
+      });
+    assert.equal(
+      (await style(description.getByText('bold', { exact: true }).first())).fontStyle,
+      'italic',
+    );
+    const pairLink = page.getByRole('link', { name: 'Libra and Aries', exact: true }).first();
+    assert.deepEqual(await style(pairLink), {
+      fontStyle: 'normal',
+      decoration: 'underline',
+      color: 'rgb(134, 104, 198)',
+    });
+
+    await pairLink.click();
+    await page.getByText('Libra + Aries').waitFor();
+    assert.equal(await storage('user'), '{"userSign":6,"partnerSign":0}');
+    await page.getByText('How Libra and Aries fall in love', { exact: false }).first().waitFor();
+    await until(() => console.includes('ShowCompatibility: Opening linked reading: Libra + Aries'));
+    await screenshot('17-result-linked-pair');
+
+    await page.goBack();
+    await page.getByText('Aries + Libra').waitFor();
+    await page.getByRole('link', { name: 'Libra and Aries', exact: true }).first().waitFor();
+    assert.equal(await page.getByText('Libra + Aries').isVisible(), false);
+  });
+
+  it('hands an outside link to the system browser and stays on the reading', async () => {
+    const { page, console } = await preview().open({ storage: loggedIn });
+    const outside = 'https://www.iau.org/public/themes/constellations/';
+    const context = page.context();
+    await context.route(outside, (route) =>
+      route.fulfill({ body: 'outside', contentType: 'text/plain' }),
+    );
+    await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Leo', exact: true }).click();
+    await page.getByText('Leo + Leo').waitFor();
+    const appAddress = page.url();
+    const opened = context.waitForEvent('page');
+    await page.getByRole('link', { name: 'the IAU’s star charts' }).click();
+    const browserTab = await opened;
+    await browserTab.waitForURL(outside);
+    assert.equal(page.url(), appAddress);
+    assert.ok(await page.getByText('Leo + Leo').isVisible());
+    await until(() =>
+      console.includes('ShowCompatibility: Opening in the system browser: ' + outside),
+    );
+  });
+
   it('shows the toast, no article and the pitch when the page cannot be had', async () => {
     preview().service.setFault('/www/astrology/zodiac-compatibility/aries-pisces-love-match/', {
       kind: 'close',

@@ -19,6 +19,10 @@ function report(engine: string, figures: ExtractionFigures): void {
       `tree ${figures.treeMs.toFixed(2)} ms/page, streaming ${figures.streamMs.toFixed(2)} ms/page, ` +
       `ratio ${figures.ratio.toFixed(1)}x`,
   );
+  console.log(
+    `article reading rules, ${engine}: before ${figures.previousMs.toFixed(2)} ms/page, ` +
+      `after ${figures.streamMs.toFixed(2)} ms/page, after/before ${figures.againstPrevious.toFixed(2)}x`,
+  );
 }
 
 const atobPolyfill = `var atob = function (input) {

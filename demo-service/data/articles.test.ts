@@ -32,15 +32,18 @@ describe('compatibility articles', () => {
     });
   });
 
-  it('fills the container with the markup the app reads: headings, paragraphs, links, emphasis, comments', () => {
+  it('fills the container with the markup the app reads: headings, paragraphs, links, emphasis, comments, a script', () => {
     const [article] = containers(compatibilityArticle('leo', 'libra') as string);
     const tags = new Set(DomUtils.findAll(() => true, article.children).map((el) => el.name));
-    expect([...tags]).toEqual(expect.arrayContaining(['h2', 'p', 'a', 'em', 'ul', 'li']));
+    expect([...tags]).toEqual(
+      expect.arrayContaining(['h2', 'p', 'a', 'em', 'strong', 'ul', 'li', 'br', 'script']),
+    );
     expect(DomUtils.filter(isComment, article.children)).not.toHaveLength(0);
     const links = DomUtils.findAll((el) => el.name === 'a', article.children).map(
       (el) => el.attribs.href,
     );
     expect(links).toContain('/www/astrology/zodiac-compatibility/libra-leo-love-match/');
+    expect(links.filter((href) => href.startsWith('https://'))).not.toHaveLength(0);
   });
 
   it('is the same page on every call, and another page when the pair is reversed', () => {

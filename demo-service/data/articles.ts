@@ -222,7 +222,8 @@ const signs: readonly Sign[] = signNames.map((name, i) => ({
 
 const signBySlug = new Map(signs.map((sign) => [sign.slug, sign]));
 
-// Every link points back into the demo service, so following one from the web preview stays local.
+// The site's own links point back into the demo service, so following one from the web preview stays
+// local; the article cites one outside page, as the live articles do.
 const site = basePaths.websiteBase;
 const pairPath = (a: Sign, b: Sign) =>
   `${site}/astrology/zodiac-compatibility/${a.slug}-${b.slug}-love-match/`;
@@ -405,12 +406,17 @@ function articleBody(c: Context): string {
     return `    <h2${id}>${section.heading(c)}</h2>\n${paragraphs}${extra}`;
   });
 
+  // The ad slot is filled by the site's script; the editor drops it into every article.
+  const adSlot = `<div class="ad-slot" data-slot="article-top"><script>(window.velnoraAds = window.velnoraAds || []).push({ slot: 'article-top', pair: '${a.slug}-${b.slug}' });</script></div>`;
+
   return `<div class="article-body compare-copy" data-pair="${a.slug}-${b.slug}">
     ${intro}
     ${facts}
+    ${adSlot}
     ${glance}
 ${blocks.join('\n\n')}
-    <p class="article-signoff">Written by the Velnora editorial team. Looking for a different pair? Try ${link(pairPath(a, a), `${a.name} with ${a.name}`)} or ${link(`${site}/astrology/zodiac-compatibility/`, 'the full compatibility chart')}.</p>
+    <p class="article-signoff">Written by the Velnora editorial team.<br>
+    Sign dates follow the tropical zodiac; for the constellations themselves, see ${link('https://www.iau.org/public/themes/constellations/', 'the IAU&rsquo;s star charts')}. Looking for a different pair? Try ${link(pairPath(a, a), `${a.name} with ${a.name}`)} or ${link(`${site}/astrology/zodiac-compatibility/`, 'the full compatibility chart')}.</p>
   </div>`;
 }
 

@@ -9,13 +9,16 @@ import { Palette } from '../shell/Palette';
 import { FIXED_BOX_FONT_SCALE } from '../shell/textScale';
 import { useNavigationHandle } from '../platform/navigation';
 import { logEvent } from '../services/EventLog';
-import { retrieveItem } from '../services/LocalStore';
+import { retrieveItem, storeItem } from '../services/LocalStore';
 import { describe, log } from '../services/Log';
 import { ImageButton } from '../widgets/ImageButton';
 import { LoadingDialog } from '../widgets/LoadingDialog';
-import { getCompatibilityData, preprocessData } from './CompatibilitySource';
-import { getZodiacImage, getZodiacName, UNCHOSEN_SIGN } from './signs';
-import type { TaggedText } from './TaggedText';
+import { systemBrowser } from '../platform/systemBrowser';
+import { describeAddress } from '../web/addressSafety';
+import { linkTarget } from './articleLinks';
+import { compatibilityAddress, getCompatibilityData, preprocessData } from './CompatibilitySource';
+import { getZodiacImage, getZodiacName, UNCHOSEN_SIGN, type SignChoice } from './signs';
+import type { TaggedText, TextSpan } from './TaggedText';
 
 type ShowCompatibilityState = {
   isLoading: boolean;
@@ -70,21 +73,76 @@ export function ShowCompatibility() {
     navigation.navigate('SelectZodiacSign_1');
   };
 
+  /**
+   * A link of the article: another pair's reading opens on top of this one, as a choice on the sign
+   * screens would (back returns here); another https page opens in the system browser.
+   */
+  const openLink = (href: string) => {
+    const pageAddress = compatibilityAddress(
+      getZodiacName(state.userSign),
+      getZodiacName(state.partnerSign),
+    );
+    const target = linkTarget(href, pageAddress);
+    if (target.kind === 'reading') {
+      const user: SignChoice = { userSign: target.userSign, partnerSign: target.partnerSign };
+      log(
+        'ShowCompatibility: Opening linked reading: ' +
+          getZodiacName(user.userSign) +
+          ' + ' +
+          getZodiacName(user.partnerSign),
+      );
+      void storeItem('user', user);
+      navigation.push('ShowCompatibility');
+    } else if (target.kind === 'browser') {
+      log('ShowCompatibility: Opening in the system browser: ' + describeAddress(target.address));
+      systemBrowser.open(target.address).catch((error: unknown) => {
+        log('ShowCompatibility: Failed to open the system browser:' + describe(error));
+      });
+    } else if (target.kind === 'current') {
+      log('ShowCompatibility: Link to this reading: ' + describeAddress(href));
+    } else {
+      log('ShowCompatibility: Refused to open address: ' + describeAddress(href));
+    }
+  };
+
+  const drawSpan = (span: TextSpan, key: number) => {
+    const style = [
+      span.italic && spans.italic,
+      span.bold && spans.bold,
+      span.href !== undefined && spans.link,
+    ];
+    const { href } = span;
+    if (href === undefined)
+      return (
+        <Text key={key} style={style}>
+          {span.text}
+        </Text>
+      );
+    return (
+      <Text
+        key={key}
+        style={style}
+        accessibilityRole="link"
+        accessibilityLabel={span.text.trim() || span.text}
+        onPress={() => openLink(href)}
+      >
+        {span.text}
+      </Text>
+    );
+  };
+
   const getFormattedDescription = () => {
     const merged = preprocessData(state.temp);
     return (
       <Text style={styles.descriptionText} testID="compatibility-description">
-        {merged?.map((entry, index) =>
-          entry.tagName === 'h2' ? (
-            <Text key={index} style={spans.descriptionText_bold}>
-              {entry.data}
-            </Text>
-          ) : (
-            <Text key={index} style={spans.descriptionText}>
-              {entry.data}
-            </Text>
-          ),
-        )}
+        {merged?.map((entry, index) => (
+          <Text
+            key={index}
+            style={entry.tagName === 'h2' ? spans.descriptionText_bold : spans.descriptionText}
+          >
+            {entry.spans ? entry.spans.map(drawSpan) : entry.data}
+          </Text>
+        ))}
       </Text>
     );
   };
@@ -244,4 +302,7 @@ const spans = StyleSheet.create({
     fontSize: responsiveFontSize(2.2),
     color: Palette.headerBgEnd,
   },
+  italic: { fontStyle: 'italic' },
+  bold: { fontFamily: 'Gadugi-Bold' },
+  link: { color: Palette.headerBgEnd, textDecorationLine: 'underline' },
 });

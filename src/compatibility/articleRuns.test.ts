@@ -1,27 +1,164 @@
 import * as fc from 'fast-check';
 
-import { extractTextRuns, NoArticleContainerError } from './articleRuns';
+import { isTag, isText, type ChildNode } from 'domhandler';
+import { DomUtils, parseDocument } from 'htmlparser2';
+
+import {
+  extractTextRuns,
+  hiddenElements,
+  holdsContainerClass,
+  NoArticleContainerError,
+} from './articleRuns';
 import { compatibilityArticle, signNames } from '../../demo-service/data/articles';
 import { extractTextRunsFromTree } from './treeReference';
 import { MarkupTooDeepError, MAX_MARKUP_DEPTH } from './BoundedParser';
+import { preprocessData } from './CompatibilitySource';
+import { taggedText, type TaggedText, type TextSpan } from './TaggedText';
 
-const workedExample =
-  '<html><body><nav class="menu">Home</nav><div class="article compare-copy">Intro<p>One<a href="/x">Leo</a>more</p>' +
-  '<h2>Love</h2><p>Two<em>Three</em></p></div><footer>After</footer></body></html>';
+const page = (article: string) =>
+  '<html><body><nav class="menu">Home</nav><div class="article compare-copy">' +
+  article +
+  '</div><footer>After</footer></body></html>';
+
+/** The page read and merged, as the result screen draws it; the tree reference must read it alike. */
+function reading(html: string): TaggedText[] | undefined {
+  const runs = extractTextRuns(html);
+  expect(extractTextRunsFromTree(html)).toEqual(runs);
+  return preprocessData(runs);
+}
+
+const em = (text: string): TextSpan => ({ italic: true, text });
+const strong = (text: string): TextSpan => ({ bold: true, text });
+const link = (href: string, text: string): TextSpan => ({ href, text });
+const entry =
+  (tagName: string) =>
+  (...parts: (string | TextSpan)[]) =>
+    taggedText(
+      tagName,
+      parts.map((part) => (typeof part === 'string' ? { text: part } : part)),
+    );
+const p = entry('p');
+const h2 = entry('h2');
+
+describe('reading an article as a browser lays it out', () => {
+  it.each<[string, string, TaggedText[]]>([
+    [
+      'a comment is never text',
+      '<p>One</p><!-- pull quote: the editors pick one line per article --><p>Two</p>',
+      [p('One\n\nTwo')],
+    ],
+    [
+      'script, style, noscript and template content is never text, and leaves the sentence whole',
+      '<p>Before <script>var x = "<p>no</p>";</script>after<style>p { color: red }</style>' +
+        '<noscript><p>Turn scripts on</p></noscript><template><li>t</li></template>.</p>',
+      [p('Before after.')],
+    ],
+    [
+      'white space between blocks gives no empty paragraph',
+      '\n  <p>One</p>\n\n  <p>Two</p>\n  ',
+      [p('One\n\nTwo')],
+    ],
+    [
+      'emphasis in mid-sentence stays in the sentence, drawn italic',
+      '<p>tends to be <em>bold</em> and <i>restless</i></p>',
+      [p('tends to be ', em('bold'), ' and ', em('restless'))],
+    ],
+    [
+      'a link with spaces around it keeps one space on each side',
+      '<p>read the <a href="/x"> Libra and Aries </a> article instead</p>',
+      [p('read the ', link('/x', 'Libra and Aries '), 'article instead')],
+    ],
+    [
+      'nested inline elements add up their styles',
+      '<p>a <strong>b <em>c <a href="/y">d</a></em></strong> e</p>',
+      [
+        p(
+          'a ',
+          strong('b '),
+          { bold: true, italic: true, text: 'c ' },
+          { bold: true, italic: true, href: '/y', text: 'd' },
+          ' e',
+        ),
+      ],
+    ],
+    [
+      'list items get a bullet, or their number, on their first block only',
+      '<ul><li>one</li><li><b>Elements:</b> Fire &amp; Air</li></ul>' +
+        '<ol start="3"><li>three</li><li><p>four</p><p>more</p></li></ol><li>loose</li>',
+      [
+        p(
+          '\u2022 one\n\n\u2022 ',
+          strong('Elements:'),
+          ' Fire & Air\n\n3. three\n\n4. four\n\nmore\n\n\u2022 loose',
+        ),
+      ],
+    ],
+    [
+      'a nested list counts on its own, and the text after it has no marker',
+      '<ol><li>a<ol><li>b</li><li>c</li></ol>tail</li><li>d</li></ol>',
+      [p('1. a\n\n1. b\n\n2. c\n\ntail\n\n2. d')],
+    ],
+    [
+      'a br is a line break, without the spaces around it, and never more than one empty line',
+      '<p><br>one <br> two<br><br><br><br>three<br></p>',
+      [p('one\ntwo\n\nthree')],
+    ],
+    [
+      'text directly in the container is a block of its own',
+      'Intro <em>now</em><p>One</p>tail',
+      [p('Intro ', em('now'), '\n\nOne\n\ntail')],
+    ],
+    [
+      'an empty block, or one of non-breaking spaces only, gives nothing',
+      '<p>One</p><p> \n </p><div><span></span><br></div><p>&nbsp;</p><p>Two</p>',
+      [p('One\n\nTwo')],
+    ],
+    [
+      'an h2 first and last gives the shape its empty paragraphs, and no empty line at either end',
+      '<h2>Top</h2><p>x</p><h2>Last</h2>',
+      [p(''), h2('Top'), p('\n\nx'), h2('\n\nLast'), p('')],
+    ],
+    [
+      'two headings in a row have one empty line between them',
+      '<p>a</p><h2>H1</h2><h2>H2</h2><p>b</p>',
+      [p('a'), h2('\n\nH1'), p(''), h2('\n\nH2'), p('\n\nb')],
+    ],
+    [
+      'a heading keeps its emphasis, and a block inside it is heading too',
+      '<h2>Leo &amp; <em>Libra</em><div>together</div></h2>',
+      [p(''), h2('Leo & ', em('Libra')), p(''), h2('\n\ntogether'), p('')],
+    ],
+    [
+      'white space collapses across elements and character references; a non-breaking space stays',
+      '<p>\ta&nbsp;&nbsp; b\r\n&amp;\f<span> c </span> d </p>',
+      [p('a\u00a0\u00a0 b & c d')],
+    ],
+    [
+      'a block inside an inline element, and the text around a nested block, each make a block',
+      '<div>a<p>b</p>c</div><em>x<div>y</div></em>',
+      [p('a\n\nb\n\nc\n\n', em('x'), '\n\n', em('y'))],
+    ],
+    [
+      'unknown elements are inline; other headings are paragraphs; an anchor without href is no link',
+      '<p>a <velnora-tip>b</velnora-tip> c</p><h3>Sub</h3><a name="x">no link</a>',
+      [p('a b c\n\nSub\n\nno link')],
+    ],
+    [
+      'table cells are blocks',
+      '<table><tr><td>Fire</td><td>Air</td></tr></table>',
+      [p('Fire\n\nAir')],
+    ],
+    [
+      'processing instructions and CDATA are comments to a browser',
+      '<p>a<?php echo 1 ?>b<![CDATA[c]]>d</p>',
+      [p('abd')],
+    ],
+  ])('%s', (_, article, merged) => {
+    expect(reading(page(article))).toEqual(merged);
+  });
+});
 
 describe('extracting the article runs', () => {
-  it('yields the runs of the worked example, each with its innermost tag', () => {
-    expect(extractTextRuns(workedExample)).toEqual([
-      { data: 'Intro' },
-      { tagName: 'p', data: 'One' },
-      { tagName: 'a', data: 'Leo' },
-      { tagName: 'p', data: 'more' },
-      { tagName: 'h2', data: 'Love' },
-      { tagName: 'p', data: 'Two' },
-      { tagName: 'em', data: 'Three' },
-    ]);
-  });
-
   it.each([
     [
       'takes the first container only, and no script or comment that merely mentions the class',
@@ -30,13 +167,18 @@ describe('extracting the article runs', () => {
       [{ data: 'first' }],
     ],
     [
-      'keeps whitespace, comments and decoded character references as they are',
-      '<div class="compare-copy">\n  <p> a &amp; b&rsquo;s&nbsp;</p><!-- note --></div>',
-      [{ data: '\n  ' }, { tagName: 'p', data: ' a & b\u2019s\u00a0' }, { data: ' note ' }],
+      'tags each block with the block element that holds it, none directly in the container',
+      '<div class="compare-copy">Intro<p>One <em>two</em></p><ul><li>x</li></ul><h2>H</h2></div>',
+      [
+        { data: 'Intro' },
+        taggedText('p', [{ text: 'One ' }, { italic: true, text: 'two' }]),
+        { tagName: 'li', data: '\u2022 x' },
+        { tagName: 'h2', data: 'H' },
+      ],
     ],
     [
       'gives an empty list for an empty container',
-      '<section class="x compare-copy"></section>',
+      '<section class="x compare-copy"> <!-- nothing yet --> </section>',
       [],
     ],
     [
@@ -45,17 +187,14 @@ describe('extracting the article runs', () => {
       [
         { tagName: 'p', data: 'one' },
         { tagName: 'p', data: 'two' },
-        { tagName: 'li', data: 'three' },
-        { tagName: 'li', data: 'four' },
+        { tagName: 'li', data: '\u2022 three' },
+        { tagName: 'li', data: '\u2022 four' },
       ],
     ],
     [
       'closes self-closing elements inside svg only',
-      '<div class="compare-copy"><svg><circle/>c</svg><span/>s</div>',
-      [
-        { tagName: 'svg', data: 'c' },
-        { tagName: 'span', data: 's' },
-      ],
+      '<div class="compare-copy"><svg><p/>c</svg><div/>s</div>',
+      [{ data: 'c' }, { tagName: 'div', data: 's' }],
     ],
   ])('%s', (_, html, runs) => {
     expect(extractTextRuns(html)).toEqual(runs);
@@ -116,12 +255,15 @@ describe('extracting the article runs', () => {
   });
 });
 
-// Generated pages: the pieces that make extraction hard, nested at random.
+// Generated pages: the pieces that make extraction hard, nested at random. Hidden content holds a
+// word that no other piece can spell, so a reading that shows any of it is caught.
+const HIDDEN_WORD = 'HIDDEN#WORD';
 const text = fc.oneof(
   fc.constantFrom(
     ' ',
     '\n',
     '  \t',
+    '\r\n\f',
     'Leo',
     'Libra ',
     ' and ',
@@ -138,42 +280,66 @@ const text = fc.oneof(
   ),
   fc.string({ maxLength: 6 }),
 );
-const classValue = fc.constantFrom(
-  'compare-copy',
-  'a compare-copy',
-  'compare-copy-header',
-  'copy',
-  ' compare-copy\t',
+const attribute = fc.constantFrom(
+  'class="compare-copy"',
+  'class="a compare-copy"',
+  'class="compare-copy-header"',
+  'class="copy"',
+  'class=" compare-copy\t"',
+  'href="/www/astrology/zodiac-compatibility/leo-libra-love-match/"',
+  'href="https://example.org/"',
+  'href=""',
+  'start="3"',
+  'start="x"',
 );
 const tag = fc.constantFrom(
   'div',
   'p',
   'a',
   'h2',
+  'h3',
   'em',
+  'i',
   'b',
+  'strong',
   'span',
   'ul',
+  'ol',
   'li',
-  'script',
-  'style',
+  'blockquote',
   'table',
   'td',
   'br',
+  'hr',
   'img',
   'title',
   'textarea',
+  'svg',
+  'velnora-tip',
 );
+const hidden = fc
+  .tuple(
+    fc.constantFrom('script', 'style', 'noscript', 'template'),
+    fc.constantFrom('', '<p>', '<li>', '<b>'),
+  )
+  .map(([name, inner]) => `<${name}>${inner}${HIDDEN_WORD}</${name}>`);
 const leaf = fc.oneof(
   text,
-  fc.string({ maxLength: 8 }).map((body) => '<!--' + body.replace(/-->/g, '') + '-->'),
+  hidden,
+  fc
+    .string({ maxLength: 8 })
+    // Without the characters that could end a comment early ("<!-->" is a whole comment).
+    .map((body) => '<!--' + body.replace(/[-!<>]/g, '') + HIDDEN_WORD + '-->'),
   fc.constantFrom(
     '<!doctype html>',
-    '<?php echo 1 ?>',
-    '<![CDATA[raw]]>',
+    `<?php echo "${HIDDEN_WORD}" ?>`,
+    `<![CDATA[${HIDDEN_WORD}]]>`,
     '</p>',
     '</div>',
+    '</li>',
     '<br/>',
+    '<br>',
+    '</br>',
     '<p>',
     '<li>',
     '</compare-copy>',
@@ -186,12 +352,12 @@ const documentArbitrary = fc.letrec<{ node: string }>((tie) => ({
     fc
       .tuple(
         tag,
-        fc.option(classValue, { nil: undefined }),
+        fc.option(attribute, { nil: undefined }),
         fc.array(tie('node'), { maxLength: 4 }),
         fc.boolean(),
       )
-      .map(([name, cls, children, closed]) => {
-        const open = cls === undefined ? `<${name}>` : `<${name} class="${cls}">`;
+      .map(([name, attr, children, closed]) => {
+        const open = attr === undefined ? `<${name}>` : `<${name} ${attr}>`;
         return open + children.join('') + (closed ? `</${name}>` : '');
       }),
   ),
@@ -215,13 +381,95 @@ it('gives exactly the runs of the tree walk for any page', () => {
   );
 });
 
-it('gives exactly the runs of the tree walk for every article page of the demo service', () => {
-  for (const user of signNames) {
-    for (const partner of signNames) {
-      const page = compatibilityArticle(user.toLowerCase(), partner.toLowerCase()) ?? '';
-      expect(extractTextRuns(page)).toEqual(extractTextRunsFromTree(page));
+/**
+ * Whether the word stands in a text node of the container outside hidden elements: markup that the
+ * tokenizer reads as text (inside a textarea, or after a stray "<") is text a browser shows too.
+ */
+function writtenAsText(html: string): boolean {
+  const container = DomUtils.findOne(
+    (element) => holdsContainerClass(element.attribs.class),
+    parseDocument(html).children,
+  );
+  if (!container) return false;
+  const holds = (node: ChildNode): boolean =>
+    isText(node)
+      ? node.data.includes(HIDDEN_WORD)
+      : isTag(node) && !hiddenElements.has(node.name) && node.children.some(holds);
+  return container.children.some(holds);
+}
+
+const textOf = (entries: readonly TaggedText[]) => entries.map((entry) => entry.data).join('');
+
+it('reads any page without hidden text, empty lines past one, or stray white space, in the merged shape', () => {
+  fc.assert(
+    fc.property(pages, (html) => {
+      let runs: TaggedText[];
+      try {
+        runs = extractTextRuns(html);
+      } catch {
+        return;
+      }
+      for (const run of runs) {
+        expect(run.data).not.toBe('');
+        expect(run.data).toBe(run.data.replace(/^[ \n]+|[ \n]+$/g, ''));
+        if (run.spans) expect(run.spans.map((span) => span.text).join('')).toBe(run.data);
+      }
+      const merged = preprocessData(runs) ?? [];
+      merged.forEach((item, i) => expect(item.tagName).toBe(i % 2 === 0 ? 'p' : 'h2'));
+      expect(merged.length % 2).toBe(1);
+      const drawn = textOf(merged);
+      if (!writtenAsText(html)) expect(drawn).not.toContain(HIDDEN_WORD);
+      expect(drawn).not.toMatch(/\n\n\n|  | \n|\n |^[ \n]|[ \n]$/);
+      // The blocks, one empty line apart, are all there is.
+      expect(drawn).toBe(runs.map((run) => run.data).join('\n\n'));
+    }),
+    { numRuns: 1000 },
+  );
+});
+
+describe('the article pages of the demo service', () => {
+  const articles = signNames.flatMap((user) =>
+    signNames.map((partner) => ({
+      pair: user + ' + ' + partner,
+      html: compatibilityArticle(user.toLowerCase(), partner.toLowerCase()) ?? '',
+    })),
+  );
+
+  it('read exactly as the tree walk reads them', () => {
+    for (const { html } of articles)
+      expect(extractTextRuns(html)).toEqual(extractTextRunsFromTree(html));
+  });
+
+  // A block cut out of a sentence starts in lower case or with punctuation; hidden text shows its words.
+  it('read in whole sentences, with no comment or script text', () => {
+    for (const { pair, html } of articles) {
+      const runs = extractTextRuns(html);
+      const broken = runs.filter(
+        (run) =>
+          !/^[A-Z0-9\u201c\u2022]/.test(run.data) ||
+          (run.tagName === 'p' && !/[.:?!\u201d\u2026]$/.test(run.data)),
+      );
+      expect({ pair, broken }).toEqual({ pair, broken: [] });
+      const drawn = textOf(preprocessData(runs) ?? []);
+      for (const hiddenText of ['pull quote', 'velnoraAds', 'article-top'])
+        expect(drawn).not.toContain(hiddenText);
     }
-  }
+  });
+
+  it('keep a sentence with emphasis and a link whole, each drawn as such', () => {
+    const [intro] = extractTextRuns(compatibilityArticle('aries', 'libra') ?? '');
+    expect(intro.data).toContain('tends to be bold and restless;');
+    expect(intro.data).toContain('read the Libra and Aries article instead.');
+    expect(intro.spans).toEqual(
+      expect.arrayContaining([
+        { italic: true, text: 'bold' },
+        {
+          href: '/www/astrology/zodiac-compatibility/libra-aries-love-match/',
+          text: 'Libra and Aries',
+        },
+      ]),
+    );
+  });
 });
 
 // Pages around the depth bound: unclosed elements before the container, a long chain of nested

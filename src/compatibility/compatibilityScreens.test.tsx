@@ -1,6 +1,6 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef, isValidElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { demo } from '../../jest/demo';
@@ -10,6 +10,7 @@ import { Palette } from '../shell/Palette';
 import type { RouteName, RouteParams } from '../shell/routes';
 import { analytics, analyticsFake } from '../platform/analytics/fake';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
+import { systemBrowserFake } from '../platform/systemBrowser/fake';
 import { toastFake } from '../platform/toast/fake';
 import { BODY_BOUNDS } from '../services/ApiClient';
 import { MAX_MARKUP_DEPTH } from './BoundedParser';
@@ -38,13 +39,19 @@ async function openAt(route: RouteName) {
   };
 }
 
-const descriptionText = () => {
-  const block = screen.getByTestId('compatibility-description');
-  return within(block)
-    .queryAllByText(/.*/s, { exact: false })
-    .filter((node) => node !== block)
-    .map((node) => node.props.children as string);
+const textOf = (node: ReactNode): string => {
+  if (typeof node === 'string') return node;
+  if (Array.isArray(node)) return node.map(textOf).join('');
+  if (isValidElement<{ children?: ReactNode }>(node)) return textOf(node.props.children);
+  return '';
 };
+
+/** The text of each entry of the description, as drawn. */
+const descriptionText = () =>
+  [screen.getByTestId('compatibility-description').props.children as ReactNode]
+    .flat()
+    .filter((entry) => entry !== undefined && entry !== null)
+    .map(textOf);
 
 describe('choosing the two signs', () => {
   it('shows the twelve signs in table order, only the pictures answering a tap', async () => {
@@ -275,6 +282,100 @@ describe('the result screen', () => {
     // Each comparison was fetched by a result screen of its own, for the pair just chosen.
     for (const [user, partner] of pairs)
       expect(demo.requests().filter((path) => path === articlePath(user, partner))).toHaveLength(1);
+  });
+});
+
+describe('links in the article', () => {
+  const article =
+    '<div class="compare-copy"><p>Aries tends to be <em>bold</em> and <strong>restless</strong>; ' +
+    'if you are the Libra, read the <a href="../Libra-ARIES-love-match/"> Libra and Aries </a> article instead. ' +
+    'See <a href="https://www.iau.org/public/themes/constellations/">the IAU’s star charts</a>, ' +
+    '<a href="http://plain.example/">a plain page</a> or <a href="javascript:alert(1)">a script</a>. ' +
+    '<a href="#last">Jump to the end</a>.</p></div>';
+
+  async function openAriesLibra() {
+    demo.setArticle('aries', 'libra', article);
+    await keyValueStoreFake.plant('user', '{"userSign":0,"partnerSign":6}');
+    const navigator = await openAt('ShowCompatibility');
+    await screen.findByText('Aries + Libra');
+    return navigator;
+  }
+
+  it('draws the sentence whole, emphasis italic, bold bold, links underlined in the accent colour', async () => {
+    await openAriesLibra();
+    expect(descriptionText()).toEqual([
+      'Aries tends to be bold and restless; if you are the Libra, read the Libra and Aries article instead. ' +
+        'See the IAU’s star charts, a plain page or a script. Jump to the end.',
+    ]);
+    const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(styleOf('bold')).toMatchObject({ fontStyle: 'italic' });
+    expect(styleOf('restless')).toMatchObject({ fontFamily: 'Gadugi-Bold' });
+    const pairLink = screen.getByRole('link', { name: 'Libra and Aries' });
+    expect(StyleSheet.flatten(pairLink.props.style)).toMatchObject({
+      color: Palette.headerBgEnd,
+      textDecorationLine: 'underline',
+    });
+    expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
+      'Libra and Aries',
+      'the IAU’s star charts',
+      'a plain page',
+      'a script',
+      'Jump to the end',
+    ]);
+  });
+
+  it('opens the linked pair’s reading on top, stored as the sign screens store it, and back returns', async () => {
+    const { routes, goBack } = await openAriesLibra();
+    fireEvent.press(screen.getByRole('link', { name: 'Libra and Aries' }));
+    expect(lines).toContain('ShowCompatibility: Opening linked reading: Libra + Aries');
+    expect(await storedUser()).toBe('{"userSign":6,"partnerSign":0}');
+    expect(await screen.findByText('Libra + Aries')).toBeOnTheScreen();
+    await eventually(() => expect(screen.queryByText('Loading...')).toBeNull());
+    expect(routes()).toEqual(['ShowCompatibility', 'ShowCompatibility']);
+    expect(demo.requests()).toContain(articlePath('Libra', 'Aries'));
+
+    goBack();
+    expect(await screen.findByText('Aries + Libra')).toBeOnTheScreen();
+    expect(routes()).toEqual(['ShowCompatibility']);
+    expect(descriptionText().join('')).toMatch(/^Aries tends to be bold/);
+    expect(demo.requests().filter((path) => path === articlePath('Aries', 'Libra'))).toHaveLength(
+      1,
+    );
+  });
+
+  it.each<[string, string, string[], string]>([
+    [
+      'an outside https page opens in the system browser',
+      'the IAU’s star charts',
+      ['https://www.iau.org/public/themes/constellations/'],
+      'ShowCompatibility: Opening in the system browser: https://www.iau.org/public/themes/constellations/',
+    ],
+    [
+      'a plain http page is not opened',
+      'a plain page',
+      [],
+      'ShowCompatibility: Refused to open address: http://plain.example/',
+    ],
+    [
+      'a script address is not opened',
+      'a script',
+      [],
+      'ShowCompatibility: Refused to open address: javascript:alert(1)',
+    ],
+    [
+      'a jump within the page opens nothing',
+      'Jump to the end',
+      [],
+      'ShowCompatibility: Link to this reading: #last',
+    ],
+  ])('%s, and the reading stays', async (_, name, opened, line) => {
+    const { routes } = await openAriesLibra();
+    fireEvent.press(screen.getByRole('link', { name }));
+    await act(async () => undefined);
+    expect(systemBrowserFake.opened()).toEqual(opened);
+    expect(lines).toContain(line);
+    expect(routes()).toEqual(['ShowCompatibility']);
+    expect(await storedUser()).toBe('{"userSign":0,"partnerSign":6}');
   });
 });
 

@@ -1,69 +1,55 @@
 import * as fc from 'fast-check';
 
 import { preprocessData } from './CompatibilitySource';
-import type { TaggedText } from './TaggedText';
+import { isStyled, taggedText, type TaggedText, type TextSpan } from './TaggedText';
 
-const run = (tagName: string | undefined, data: string): TaggedText =>
+const block = (tagName: string | undefined, data: string): TaggedText =>
   tagName === undefined ? { data } : { tagName, data };
 const p = (data: string) => ({ tagName: 'p', data });
 const h2 = (data: string) => ({ tagName: 'h2', data });
+const em = (text: string): TextSpan => ({ italic: true, text });
 
 describe('preprocessData', () => {
   it.each<[string, TaggedText[], TaggedText[]]>([
-    [
-      'the worked example',
-      [
-        run(undefined, 'Intro'),
-        run('p', 'One'),
-        run('a', 'Leo'),
-        run('p', 'more'),
-        run('h2', 'Love'),
-        run('p', 'Two'),
-        run('em', 'Three'),
-      ],
-      [p('Intro\n\nOne Leo more'), h2('\n\nLove'), p('\n\nTwo\n\nThree')],
-    ],
     ['an empty run list gives one empty paragraph', [], [p('')]],
+    ['so does the screen’s first, empty run', [block('p', '')], [p('')]],
     [
-      'a heading first gives an empty paragraph first',
-      [run('h2', 'Top'), run('p', 'x')],
-      [p(''), h2('\n\nTop'), p('\n\nx')],
+      'blocks are one empty line apart, the first set off by nothing',
+      [block(undefined, 'Intro'), block('p', 'One'), block('li', '\u2022 two')],
+      [p('Intro\n\nOne\n\n\u2022 two')],
     ],
     [
-      'two headings in a row, and a heading last, give empty paragraphs between and after',
-      [run('p', 'a'), run('h2', 'H1'), run('h2', 'H2')],
+      'a paragraph, a heading and a paragraph: an empty line before the heading and after it',
+      [block('p', 'One'), block('h2', 'Love'), block('p', 'Two')],
+      [p('One'), h2('\n\nLove'), p('\n\nTwo')],
+    ],
+    [
+      'a heading first starts the text, after an empty paragraph',
+      [block('h2', 'Top'), block('p', 'x')],
+      [p(''), h2('Top'), p('\n\nx')],
+    ],
+    [
+      'headings in a row, and a heading last, give empty paragraphs between and after',
+      [block('p', 'a'), block('h2', 'H1'), block('h2', 'H2')],
       [p('a'), h2('\n\nH1'), p(''), h2('\n\nH2'), p('')],
     ],
-    ['an anchor first begins with one space', [run('a', 'Leo'), run('p', 'x')], [p(' Leo x')]],
     [
-      'an anchor after a heading begins the paragraph with one space',
-      [run('h2', 'H'), run('a', 'Leo')],
-      [p(''), h2('\n\nH'), p(' Leo')],
+      'an empty block adds nothing, not even a separator',
+      [block('p', 'a'), block('p', ''), block('h2', ''), block('p', 'b')],
+      [p('a\n\nb')],
     ],
     [
-      'anchors join anchors and what follows them',
-      [run('p', 'a '), run('a', 'b'), run('a', 'c'), run('b', 'd')],
-      [p('a  b c d')],
-    ],
-    [
-      'other inline elements are set off by two line feeds',
-      [run('p', 'a'), run('strong', 'b'), run('p', 'c')],
-      [p('a\n\nb\n\nc')],
-    ],
-    [
-      'a heading is the previous tag of the run after it, even after an anchor',
-      [run('a', 'A'), run('h2', 'H'), run('p', 'p')],
-      [p(' A'), h2('\n\nH'), p('\n\np')],
-    ],
-    [
-      'untagged text is the previous tag of the run after it, even after an anchor',
-      [run('a', 'A'), run(undefined, 'u'), run('p', 'p')],
-      [p(' A u\n\np')],
-    ],
-    [
-      'whitespace between elements is merged like any text',
-      [run('p', 'a'), run(undefined, '\n  ')],
-      [p('a\n\n\n  ')],
+      'styled stretches keep their styles, the separators are plain',
+      [
+        taggedText('p', [{ text: 'tends to be ' }, em('bold')]),
+        taggedText('h2', [em('Leo'), { text: ' & Libra' }]),
+        taggedText('p', [{ href: '/x', text: 'Libra' }]),
+      ],
+      [
+        taggedText('p', [{ text: 'tends to be ' }, em('bold')]),
+        taggedText('h2', [{ text: '\n\n' }, em('Leo'), { text: ' & Libra' }]),
+        taggedText('p', [{ text: '\n\n' }, { href: '/x', text: 'Libra' }]),
+      ],
     ],
   ])('%s', (_, runs, merged) => {
     expect(preprocessData(runs)).toEqual(merged);
@@ -73,14 +59,23 @@ describe('preprocessData', () => {
     expect(preprocessData(undefined)).toBeUndefined();
   });
 
-  it('always gives a paragraph, then (heading, paragraph) pairs, adding only the separators', () => {
+  it('always gives a paragraph, then (heading, paragraph) pairs, the blocks one empty line apart', () => {
+    const style = fc.record(
+      { italic: fc.constant(true as const), bold: fc.constant(true as const), href: fc.string() },
+      { requiredKeys: [] },
+    );
     const runs = fc.array(
-      fc.record({
-        tagName: fc.option(fc.constantFrom('p', 'a', 'h2', 'em', 'li', 'A', 'H2'), {
-          nil: undefined,
-        }),
-        data: fc.string({ maxLength: 5 }),
-      }),
+      fc
+        .tuple(
+          fc.option(fc.constantFrom('p', 'h2', 'li', 'H2'), { nil: undefined }),
+          fc.array(fc.tuple(fc.string({ maxLength: 5 }), style), { maxLength: 3 }),
+        )
+        .map(([tagName, parts]) =>
+          taggedText(
+            tagName,
+            parts.map(([text, s]) => ({ ...s, text })),
+          ),
+        ),
       { maxLength: 30 },
     );
     fc.assert(
@@ -88,15 +83,26 @@ describe('preprocessData', () => {
         const merged = preprocessData(list) ?? [];
         expect(merged.length % 2).toBe(1);
         merged.forEach((entry, i) => expect(entry.tagName).toBe(i % 2 === 0 ? 'p' : 'h2'));
-        // Every character of the runs arrives, and the only additions are spaces and line feeds.
-        const added =
-          merged.map((entry) => entry.data).join('').length -
-          list.map((r) => r.data).join('').length;
-        expect(added).toBeGreaterThanOrEqual(0);
-        const stripped = (s: string) => s.replace(/[ \n]/g, '');
-        expect(stripped(merged.map((entry) => entry.data).join(''))).toBe(
-          stripped(list.map((r) => r.data).join('')),
+        const text = (entries: TaggedText[]) => entries.map((entry) => entry.data).join('');
+        const placed = list.filter((run) => run.data !== '');
+        expect(text(merged)).toBe(placed.map((run) => run.data).join('\n\n'));
+        expect(merged.filter((entry) => entry.tagName === 'h2')).toHaveLength(
+          placed.filter((run) => run.tagName === 'h2').length,
         );
+        // Every styled stretch arrives, in order, in its style.
+        const styled = (entries: TaggedText[]) =>
+          entries.flatMap((entry) => entry.spans ?? []).filter(isStyled);
+        expect(
+          styled(merged)
+            .map((span) => span.text)
+            .join(''),
+        ).toBe(
+          styled(placed)
+            .map((span) => span.text)
+            .join(''),
+        );
+        for (const entry of merged)
+          if (entry.spans) expect(entry.spans.map((span) => span.text).join('')).toBe(entry.data);
       }),
     );
   });

@@ -1,13 +1,26 @@
 import type { ChildNode, Element } from 'domhandler';
 import { parseDocument } from 'htmlparser2';
 
-import { holdsContainerClass, NoArticleContainerError } from './articleRuns';
+import {
+  blockElements,
+  boldElements,
+  BULLET,
+  hiddenElements,
+  holdsContainerClass,
+  italicElements,
+  listStart,
+  NoArticleContainerError,
+  numberMarker,
+  orderedLists,
+  unorderedLists,
+} from './articleRuns';
 import { MarkupTooDeepError, MAX_MARKUP_DEPTH } from './BoundedParser';
-import { taggedText, type TaggedText } from './TaggedText';
+import { taggedText, type InlineStyle, type TaggedText } from './TaggedText';
 
 /**
- * The straightforward extraction: the whole page as a tree, then a walk of the first container.
- * The app uses the streaming pass; this form is the reference it is checked and measured against.
+ * The straightforward extraction: the whole page as a tree, then a walk of the first container that
+ * gathers each block's characters as they stand and lays them out once the block is complete. The
+ * app uses the streaming pass; this form is the reference it is checked and measured against.
  * Every walk here keeps its own stack, so a page nested to the depth bound cannot overflow the
  * engine's.
  */
@@ -16,9 +29,7 @@ export function extractTextRunsFromTree(html: string): TaggedText[] {
   const found = findFirstContainer(document.children);
   if (!found) throw new NoArticleContainerError();
   checkDepth(found.container.children, found.depth + 1);
-  const runs: TaggedText[] = [];
-  collectTextRuns(found.container.children, undefined, runs);
-  return runs;
+  return readBlocks(found.container.children);
 }
 
 const isElement = (node: ChildNode): node is Element => 'attribs' in node;
@@ -53,39 +64,111 @@ function checkDepth(nodes: ChildNode[], depth: number): void {
   }
 }
 
-/** Each node's children first, under the node's own tag, then the node's own character data. */
-export function collectTextRuns(
-  nodes: ChildNode[],
-  tagName: string | undefined,
-  runs: TaggedText[],
-): void {
-  // One frame per node list being walked: where it has got to, and the tag its text runs take.
-  const frames: { nodes: ChildNode[]; next: number; tagName: string | undefined }[] = [
-    { nodes, next: 0, tagName },
-  ];
+/** One character of a block as written, or a line break; each with the style it is drawn in. */
+type Mark = { char: string; style: InlineStyle } | { lineBreak: true; style: InlineStyle };
+
+const isWhiteSpace = (char: string) =>
+  char === ' ' || char === '\t' || char === '\n' || char === '\f' || char === '\r';
+
+/** A block's characters as a browser draws them, or undefined when nothing is left. */
+function layOut(marks: Mark[]): { char: string; style: InlineStyle }[] | undefined {
+  const drawn: { char: string; style: InlineStyle }[] = [];
+  const lastChar = () => drawn[drawn.length - 1]?.char;
+  for (const mark of marks) {
+    if ('lineBreak' in mark) {
+      while (lastChar() === ' ') drawn.pop();
+      if (drawn.length === 0) continue;
+      const breaks = drawn.length - 1 - findLastIndex(drawn, (d) => d.char !== '\n');
+      if (breaks < 2) drawn.push({ char: '\n', style: mark.style });
+    } else if (isWhiteSpace(mark.char)) {
+      const previous = lastChar();
+      if (previous !== undefined && previous !== ' ' && previous !== '\n')
+        drawn.push({ char: ' ', style: mark.style });
+    } else {
+      drawn.push(mark);
+    }
+  }
+  while (lastChar() === ' ' || lastChar() === '\n') drawn.pop();
+  // Spaces of other kinds stay in the text, but a block of nothing else shows nothing.
+  return drawn.some(({ char }) => char.trim() !== '') ? drawn : undefined;
+}
+
+function findLastIndex<T>(items: T[], test: (item: T) => boolean): number {
+  for (let i = items.length - 1; i >= 0; i--) if (test(items[i])) return i;
+  return -1;
+}
+
+type Context = {
+  style: InlineStyle;
+  heading: boolean;
+  block: string | undefined;
+  list: { ordered: boolean; next: number } | undefined;
+};
+
+/** The container's blocks: one walk over its tree, a block ending wherever a block element starts or ends. */
+function readBlocks(nodes: ChildNode[]): TaggedText[] {
+  const runs: TaggedText[] = [];
+  let marks: Mark[] = [];
+  let marker: string | undefined;
+  const endBlock = (context: Context) => {
+    const drawn = layOut(marks);
+    marks = [];
+    if (!drawn) return;
+    const pieces = drawn.map(({ char, style }) => ({ ...style, text: char }));
+    if (marker !== undefined) pieces.unshift({ text: marker });
+    marker = undefined;
+    runs.push(taggedText(context.heading ? 'h2' : context.block, pieces));
+  };
+
+  type Frame = { nodes: ChildNode[]; next: number; context: Context; element?: Element };
+  const top: Context = { style: {}, heading: false, block: undefined, list: undefined };
+  const frames: Frame[] = [{ nodes, next: 0, context: top }];
   while (frames.length > 0) {
     const frame = frames[frames.length - 1];
     if (frame.next === frame.nodes.length) {
       frames.pop();
-      // The node whose children this frame walked now gives its own data, after them.
-      const parent = frames[frames.length - 1];
-      if (parent) emitData(parent.nodes[parent.next - 1], parent.tagName, runs);
+      // Leaving a block element: its text so far is a block, and its list item's marker is spent.
+      if (frame.element && blockElements.has(frame.element.name)) {
+        endBlock(frame.context);
+        if (frame.element.name === 'li') marker = undefined;
+      }
+      if (frames.length === 0) endBlock(top);
       continue;
     }
     const node = frame.nodes[frame.next];
     frame.next += 1;
-    if ('children' in node && node.children.length > 0) {
-      frames.push({
-        nodes: node.children,
-        next: 0,
-        tagName: 'name' in node ? node.name : undefined,
-      });
-    } else {
-      emitData(node, frame.tagName, runs);
+    const { context } = frame;
+    if (node.type === 'text') {
+      for (const char of node.data) marks.push({ char, style: context.style });
+      continue;
     }
+    if (!isElement(node) || hiddenElements.has(node.name)) continue;
+    const name = node.name;
+    if (name === 'br') {
+      marks.push({ lineBreak: true, style: context.style });
+      continue;
+    }
+    const inner: Context = { ...context };
+    if (blockElements.has(name)) {
+      endBlock(context);
+      inner.block = name;
+      if (name === 'h2') inner.heading = true;
+      if (name === 'li') {
+        const list = context.list;
+        marker = list?.ordered ? numberMarker(list.next++) : BULLET;
+      }
+      if (orderedLists.has(name) || unorderedLists.has(name)) {
+        const ordered = orderedLists.has(name);
+        inner.list = { ordered, next: ordered ? listStart(node.attribs.start) : 1 };
+      }
+    } else if (italicElements.has(name)) {
+      inner.style = { ...context.style, italic: true };
+    } else if (boldElements.has(name)) {
+      inner.style = { ...context.style, bold: true };
+    } else if (name === 'a' && node.attribs.href !== undefined) {
+      inner.style = { ...context.style, href: node.attribs.href };
+    }
+    frames.push({ nodes: node.children, next: 0, context: inner, element: node });
   }
-}
-
-function emitData(node: ChildNode, tagName: string | undefined, runs: TaggedText[]): void {
-  if ('data' in node && typeof node.data === 'string') runs.push(taggedText(tagName, node.data));
+  return runs;
 }

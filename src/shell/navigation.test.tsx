@@ -91,6 +91,18 @@ describe('navigation handle', () => {
     act(() => handles.OnBoarding!.replace('SelectZodiacSign_1'));
     expect(routes()).toEqual(['SelectZodiacSign_1', 'PsychicList']);
   });
+
+  it('pushes a second entry of a route already on the stack, and not from a screen that has left it', () => {
+    const routes = renderStack();
+    const launch = handles.OnBoarding!;
+    act(() => launch.push('OnBoarding'));
+    expect(routes()).toEqual(['OnBoarding', 'OnBoarding']);
+    act(() => launch.replace('WebView'));
+    expect(launch.isPresent()).toBe(false);
+    act(() => launch.push('PsychicList'));
+    expect(routes()).toEqual(['WebView', 'OnBoarding']);
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('Header', () => {

@@ -34,6 +34,11 @@ export function createNavigationHandle(
         navigation.dispatch({ ...StackActions.popTo(route), target: state.key });
       else navigation.navigate(route);
     },
+    push(route) {
+      const state = stack();
+      if (!state.routes.some((entry) => entry.key === routeKey)) return;
+      navigation.dispatch({ ...StackActions.push(route), source: routeKey, target: state.key });
+    },
     replace<R extends RouteName>(route: R, routeParams?: RouteParams[R]) {
       const state = stack();
       if (!state.routes.some((entry) => entry.key === routeKey)) return;

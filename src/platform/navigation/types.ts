@@ -4,6 +4,11 @@ import type { RouteName, RouteParams } from '../../shell/routes';
 export type NavigationHandle = {
   /** Brings the route to the top of the stack: pushes it, or returns to its entry if it is already there. */
   navigate(route: RouteName): void;
+  /**
+   * Puts a new entry for the route on top, even when the route is already on the stack, so that back
+   * returns to the asking screen; nothing happens once that screen's entry has left the stack.
+   */
+  push(route: RouteName): void;
   /** Swaps the asking screen's own entry for the route; nothing happens once that entry has left the stack. */
   replace<R extends RouteName>(route: R, params?: RouteParams[R]): void;
   /** Removes the asking screen's entry; nothing happens on a stack of one. */

@@ -1,0 +1,59 @@
+import { websiteBase } from '../shell/endpoints';
+import { maxAddressLength } from '../web/addressSafety';
+import { linkTarget, type LinkTarget } from './articleLinks';
+
+const pages = websiteBase + '/astrology/zodiac-compatibility/';
+const here = pages + 'aries-libra-love-match/';
+
+describe('where a link of the article leads', () => {
+  it.each<[string, string, LinkTarget]>([
+    [
+      'another pair, relative',
+      '../libra-aries-love-match/',
+      { kind: 'reading', userSign: 6, partnerSign: 0 },
+    ],
+    [
+      'a pair in capitals, from the root',
+      new URL(pages).pathname + 'LEO-Leo-love-match/',
+      { kind: 'reading', userSign: 4, partnerSign: 4 },
+    ],
+    [
+      'a pair with a query and a fragment',
+      pages + 'sagittarius-capricorn-love-match/?from=article#long-run',
+      { kind: 'reading', userSign: 8, partnerSign: 9 },
+    ],
+    ['this page itself', '', { kind: 'current' }],
+    ['a jump to a heading of this page', '#pair-last', { kind: 'current' }],
+    ['a sign outside the table', '../leo-ophiuchus-love-match/', { kind: 'none' }],
+    ['a pair page without its last slash', '../leo-libra-love-match', { kind: 'none' }],
+    [
+      'another page of the service, over the preview’s http',
+      '/www/astrology/signs/leo/',
+      { kind: 'none' },
+    ],
+    [
+      'an outside https page',
+      'https://www.iau.org/public/themes/constellations/',
+      { kind: 'browser', address: 'https://www.iau.org/public/themes/constellations/' },
+    ],
+    [
+      'an outside https page that names the pair pages',
+      'https://elsewhere.example/astrology/zodiac-compatibility/leo-libra-love-match/',
+      {
+        kind: 'browser',
+        address: 'https://elsewhere.example/astrology/zodiac-compatibility/leo-libra-love-match/',
+      },
+    ],
+    ['plain http', 'http://plain.example/', { kind: 'none' }],
+    ['a script', 'javascript:alert(1)', { kind: 'none' }],
+    ['mail', 'mailto:editors@velnora.example', { kind: 'none' }],
+    [
+      'an https address past the length bound',
+      'https://a.example/' + 'x'.repeat(maxAddressLength),
+      { kind: 'none' },
+    ],
+    ['no address at all', 'https://', { kind: 'none' }],
+  ])('%s', (_, href, target) => {
+    expect(linkTarget(href, here)).toEqual(target);
+  });
+});
