@@ -6,7 +6,6 @@ import {
   websiteBase,
 } from '../shell/endpoints';
 import type { NavigationRequest } from '../platform/webView/types';
-import { log } from '../services/Log';
 
 const endpointBases = [
   websiteBase,
@@ -85,30 +84,46 @@ function isLocalDocument(address: string, name: 'about:blank' | 'about:srcdoc'):
 }
 
 /**
- * Whether a web view may follow a navigation that its page asked for: the rule of the first load,
- * so a page can neither drop to plain http nor hand another scheme to the system. The blank page
- * stays reachable because the chat ends on it. A page's own frames (a payment form) follow the same
- * rule, and may also hold an inline document of the page.
+ * Where a page address is shown. The app's web views have no address bar, so only the service's
+ * own sites are shown inside the app; another https page goes to the system browser, where the user
+ * sees whose page it is. Anything else (plain http elsewhere, scripts, files, other apps' schemes)
+ * is not opened at all.
  */
-export function isNavigableAddress(request: NavigationRequest): boolean {
+export type PagePlace = 'app' | 'systemBrowser' | 'refused';
+
+export function placeOfPage(address: string): PagePlace {
+  if (address.length > maxAddressLength) return 'refused';
+  if (isServicePage(address)) return 'app';
+  try {
+    return new URL(address).protocol === 'https:' ? 'systemBrowser' : 'refused';
+  } catch {
+    return 'refused';
+  }
+}
+
+/**
+ * What a web view does with a navigation that its page asked for. The blank page stays reachable
+ * in every frame because the chat ends on it. A page of the top frame, and a new window (which the
+ * web view loads in the same view), is placed by the rule of the first load. A page's own frames
+ * (a payment form) are not pages the user is shown as such: they may load any https address, or an
+ * inline document of the page, but never drop to plain http or hand another scheme to the system.
+ */
+export function judgeNavigation(request: NavigationRequest): PagePlace {
   const { url } = request;
-  if (url.length > maxAddressLength) return false;
-  if (isLocalDocument(url, 'about:blank')) return true;
-  if (request.isTopFrame === false && isLocalDocument(url, 'about:srcdoc')) return true;
-  return isLoadableAddress(url);
+  if (url.length > maxAddressLength) return 'refused';
+  if (isLocalDocument(url, 'about:blank')) return 'app';
+  const subFrame = request.isTopFrame === false && request.hasTargetFrame !== false;
+  if (!subFrame) return placeOfPage(url);
+  return isLocalDocument(url, 'about:srcdoc') || isLoadableAddress(url) ? 'app' : 'refused';
+}
+
+/** Whether a web view may follow a navigation that its page asked for, in the view itself. */
+export function isNavigableAddress(request: NavigationRequest): boolean {
+  return judgeNavigation(request) === 'app';
 }
 
 /** An address as a log line can carry it: an over-long one is cut, with its length said. */
 export function describeAddress(address: string): string {
   if (address.length <= maxAddressLength) return address;
   return address.slice(0, 200) + '... (' + address.length + ' characters)';
-}
-
-/** The navigation check of a screen's web view, which logs each refusal under the screen's prefix. */
-export function navigationGuard(screen: string): (request: NavigationRequest) => boolean {
-  return (request) => {
-    if (isNavigableAddress(request)) return true;
-    log(screen + ': Refused to open address: ' + describeAddress(request.url));
-    return false;
-  };
 }
