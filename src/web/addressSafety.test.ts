@@ -1,9 +1,12 @@
+import * as fc from 'fast-check';
+
 import { mobileSiteBase, paymentSiteBase, websiteBase } from '../shell/endpoints';
 import {
   describeAddress,
   isLoadableAddress,
   judgeNavigation,
   maxAddressLength,
+  maxAuthorityLength,
   placeOfPage,
 } from './addressSafety';
 
@@ -125,5 +128,60 @@ describe('addresses in log lines', () => {
     expect(describeAddress(within)).toBe(within);
     const long = ofLength(1024 * 1024);
     expect(describeAddress(long)).toBe(long.slice(0, 200) + '... (1048576 characters)');
+  });
+});
+
+describe('reading only the scheme and the host', () => {
+  const siteHosts = [mobileSiteBase, paymentSiteBase, websiteBase].map((base) => new URL(base));
+  /** The place of a page as a parse of the whole address gives it. */
+  function wholeParse(address: string): string {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return 'refused';
+    }
+    const own = siteHosts.some(
+      (base) =>
+        url.host === base.host && (url.protocol === 'https:' || url.protocol === base.protocol),
+    );
+    if (own) return 'app';
+    return url.protocol === 'https:' ? 'systemBrowser' : 'refused';
+  }
+
+  const pieces = fc.constantFrom(
+    ...['https:', 'HTTPS:', 'http:', 'file:', 'intent:', 'javascript:', 'about:', '//', '/'],
+    ...['\\', '?', '#', '@', ':', ' ', '\t', '\n', '\r', '\u0000', '\u001f', '.', '..', 'a'],
+    ...[new URL(mobileSiteBase).host, new URL(paymentSiteBase).hostname, 'm.velnora.com'],
+    ...['evil.test', '%2E', '%2e', '%00', '%', 'é', 'ä', '[::1]', ':443', ':8080', ':99999'],
+    ...['user:pass', '0x7f.1', 'xn--', '<', '^', '|'],
+  );
+  const addresses = fc
+    .tuple(fc.constantFrom('', 'https://', 'http://', ' https:', 'https:\\\\'), fc.array(pieces))
+    .map(([start, rest]) => start + rest.join(''));
+
+  it.each([
+    ["the engine's", () => URL],
+    ["the phone's", () => jest.requireActual('whatwg-url-minimum').URL as typeof URL],
+  ])('places a page as a whole parse would, with %s URL parser', (_, parser) => {
+    const saved = globalThis.URL;
+    globalThis.URL = parser();
+    try {
+      fc.assert(
+        fc.property(addresses, (address) => {
+          expect(placeOfPage(address)).toBe(wholeParse(address));
+        }),
+        { numRuns: 3000 },
+      );
+    } finally {
+      globalThis.URL = saved;
+    }
+  });
+
+  it('refuses an authority past its bound before parsing it, and parses one at the bound', () => {
+    const host = (length: number) => 'https://' + 'a'.repeat(length - 'https://'.length);
+    expect(placeOfPage(host(maxAuthorityLength) + '/x')).toBe('systemBrowser');
+    expect(placeOfPage(host(maxAuthorityLength + 1) + '/x')).toBe('refused');
+    expect(maxAuthorityLength).toBe(512);
   });
 });

@@ -40,29 +40,59 @@ function underBase(address: string, base: string): boolean {
 export function isLoadableAddress(address: string): boolean {
   if (address.length > maxAddressLength) return false;
   if (endpointBases.some((base) => underBase(address, base))) return true;
+  return originOf(address)?.protocol === 'https:';
+}
+
+type Origin = { protocol: string; host: string };
+
+/**
+ * The longest scheme and authority worth parsing. A host name has at most 253 characters, so no
+ * page of the service has a longer one, while the phone's parser spends tens of milliseconds on
+ * an 8 KB host that it must map to ASCII: a longer one is refused before it is parsed.
+ */
+export const maxAuthorityLength = 512;
+
+const tabOrNewline = /[\t\n\r]/g;
+/** Up to the end of the authority: leading blanks, a scheme, any slashes, then no / \ ? or #. */
+const schemeAndAuthority = /^[\u0000-\u0020]*[A-Za-z][A-Za-z0-9+.-]*:[/\\]*[^/\\?#]*/;
+
+/**
+ * The scheme and host (with its port) of an address, as the URL parser reads them, or nothing when
+ * the parser refuses it. Only the start of the address is parsed: the parser never fails on a path,
+ * a query or a fragment, so the scheme and the authority decide both the answer and whether there is
+ * one, while the rest would cost the phone's parser (JavaScript, on Hermes) tens of milliseconds at
+ * the length bound. The character that ends the authority is kept, so that blanks before it still
+ * count as part of the host, as they do in the whole address.
+ */
+function originOf(address: string): Origin | undefined {
+  if (address.length > maxAddressLength) return undefined;
+  const input = address.replace(tabOrNewline, '');
+  const start = schemeAndAuthority.exec(input);
+  if (!start || start[0].length > maxAuthorityLength) return undefined;
   try {
-    return new URL(address).protocol === 'https:';
+    const url = new URL(input.slice(0, start[0].length + 1));
+    return { protocol: url.protocol, host: url.host };
   } catch {
-    return false;
+    return undefined;
   }
 }
+
+const originsOf = (bases: readonly string[]) => {
+  let origins: readonly Origin[] | undefined;
+  return () => (origins ??= bases.map((base) => new URL(base)));
+};
+const siteOrigins = originsOf(siteBases);
+const endpointOrigins = originsOf(endpointBases);
 
 /**
  * Whether the address is on the host of one of the bases, over https or over the base's own scheme
  * (the preview serves the service's stand-in over local http). The host includes the port.
  */
-function onHostOf(address: string, bases: readonly string[]): boolean {
-  if (address.length > maxAddressLength) return false;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  return bases.some((base) => {
-    const own = new URL(base);
-    return url.host === own.host && (url.protocol === 'https:' || url.protocol === own.protocol);
-  });
+function onHostOf(url: Origin | undefined, bases: readonly Origin[]): boolean {
+  if (!url) return false;
+  return bases.some(
+    (own) => url.host === own.host && (url.protocol === 'https:' || url.protocol === own.protocol),
+  );
 }
 
 /**
@@ -70,12 +100,12 @@ function onHostOf(address: string, bases: readonly string[]): boolean {
  * payment site): only those are shown inside the app, which gives the user no address bar.
  */
 export function isServicePage(address: string): boolean {
-  return onHostOf(address, siteBases);
+  return onHostOf(originOf(address), siteOrigins());
 }
 
 /** Whether an address taken from data may be requested by the app: a host of any endpoint setting. */
 export function isServiceAddress(address: string): boolean {
-  return onHostOf(address, endpointBases);
+  return onHostOf(originOf(address), endpointOrigins());
 }
 
 /** An empty or inline document under its special name, whatever its query or fragment: nothing is fetched. */
@@ -93,12 +123,10 @@ export type PagePlace = 'app' | 'systemBrowser' | 'refused';
 
 export function placeOfPage(address: string): PagePlace {
   if (address.length > maxAddressLength) return 'refused';
-  if (isServicePage(address)) return 'app';
-  try {
-    return new URL(address).protocol === 'https:' ? 'systemBrowser' : 'refused';
-  } catch {
-    return 'refused';
-  }
+  const url = originOf(address);
+  if (!url) return 'refused';
+  if (onHostOf(url, siteOrigins())) return 'app';
+  return url.protocol === 'https:' ? 'systemBrowser' : 'refused';
 }
 
 /**
