@@ -79,7 +79,7 @@ describe('the service web views in the browser', () => {
     assert.equal(eventsIn(console).filter((name) => name === 'App_Installs').length, 1);
   });
 
-  it("keeps the chat on the service's pages: other hosts go to the system browser, new windows to the same view", async () => {
+  it("keeps the chat on the service's pages: other hosts go to the system browser, new windows to the same view, files unsaved", async () => {
     const { page, console } = await preview().open({
       storage: { loginComplete: '"true"', categoryId: '"195"' },
     });
@@ -110,6 +110,19 @@ describe('the service web views in the browser', () => {
     await frame.getByRole('link', { name: 'Open in the Velnora app' }).click();
     await until(() => console.includes('StartChat: Refused to open address: ' + intent));
     assert.ok(await heading.isVisible());
+
+    // A file that the page offers: refused, and nothing is saved.
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    await frame.getByRole('link', { name: 'Download the reading guide' }).click();
+    await until(() =>
+      console.some(
+        (line) =>
+          line.startsWith('StartChat: Refused download: ') &&
+          line.endsWith('/m/files/reading-guide.pdf'),
+      ),
+    );
+    assert.equal(downloads, 0);
 
     // A new window on the service's own site: loaded in the same view.
     await frame.getByRole('link', { name: 'About Lila Maren' }).click();

@@ -99,7 +99,8 @@ const pages: Record<string, SitePage> = {
 <a class="button" href="${pay}/checkout.aspx${expertQuery(search)}">Add a payment method</a>
 <p class="small"><a href="${m}/pages/sign-in.aspx">Sign in</a> · <a href="${m}/pages/registration/sign-up.aspx">Sign up</a></p>
 <p class="small"><a href="${m}/pages/advisor/profile.aspx${expertQuery(search)}" target="_blank">About ${escape(advisorName(search))}</a> · <a href="${outsideHelp}/terms">Terms of use</a> · <a href="intent://open/#Intent;scheme=velnora;end" target="_blank">Open in the Velnora app</a></p>
-<button type="button" onclick="window.open('${outsideHelp}/contact')">Contact us</button>`,
+<button type="button" onclick="window.open('${outsideHelp}/contact')">Contact us</button>
+<p class="small"><a href="${m}/files/reading-guide.pdf" download>Download the reading guide</a></p>`,
     ),
   [`${m}/pages/session/online/chat`]: (search) =>
     page(

@@ -15,7 +15,7 @@ import { displayValue, isRecord } from '../services/values';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import { failureToasts, showToast } from '../widgets/toast';
 import { describeAddress, placeOfPage } from './addressSafety';
-import { navigationGuard, openOutside } from './outsidePages';
+import { navigationGuard, openOutside, refusedDownloadLog } from './outsidePages';
 
 const shouldStartLoad = navigationGuard('StartChat');
 
@@ -137,6 +137,7 @@ export function StartChat() {
         onLoadError={() => showToast(failureToasts.network)}
         onNavigation={onNavigation}
         onShouldStartLoad={shouldStartLoad}
+        onDownloadRefused={refusedDownloadLog('StartChat')}
         testID="chat-web-view"
       />
     </View>

@@ -14,7 +14,7 @@ import { describe, log } from '../services/Log';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import { failureToasts, showToast } from '../widgets/toast';
 import { describeAddress, placeOfPage } from './addressSafety';
-import { navigationGuard, openOutside } from './outsidePages';
+import { navigationGuard, openOutside, refusedDownloadLog } from './outsidePages';
 
 type WebViewState = {
   isLoading: boolean;
@@ -107,6 +107,7 @@ export function WebViewScreen() {
         onLoadError={() => showToast(failureToasts.network)}
         onNavigation={onNavigation}
         onShouldStartLoad={shouldStartLoad}
+        onDownloadRefused={refusedDownloadLog('WebView')}
         testID="account-web-view"
       />
     </View>

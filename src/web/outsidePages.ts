@@ -29,3 +29,8 @@ export function navigationGuard(screen: string): (request: NavigationRequest) =>
     return false;
   };
 }
+
+/** The log line of a file that a screen's web view refused to save. */
+export function refusedDownloadLog(screen: string): (address: string) => void {
+  return (address) => log(screen + ': Refused download: ' + describeAddress(address));
+}

@@ -381,6 +381,14 @@ describe.each([
     expect(routes()).toEqual(before);
   });
 
+  it('logs a file that its web view refused to save', async () => {
+    await openScreen();
+    emit(() => webViewFake.refuseDownload(mobileSiteBase + '/files/reading-guide.pdf'));
+    expect(lines).toContain(
+      prefix + ': Refused download: ' + mobileSiteBase + '/files/reading-guide.pdf',
+    );
+  });
+
   it('refuses an over-long address without writing all of it to the log', async () => {
     await openScreen();
     const long = payment + '&x=' + 'a'.repeat(1024 * 1024);

@@ -2,10 +2,13 @@ import { useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import type {
+  FileDownloadEvent,
   ShouldStartLoadRequest,
+  WebViewMessageEvent,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { refusedDownload, refuseDownloadsScript } from './downloads';
 import type { NavigationRequest, WebViewProps } from './types';
 
 /**
@@ -20,6 +23,10 @@ import type { NavigationRequest, WebViewProps } from './types';
  * library asks `onShouldStartLoadWithRequest` about the new window itself (with `hasTargetFrame`
  * false) and, when it is followed, loads it in this view, where it is asked again; passing
  * `onOpenWindow` there would skip that question, so iOS gets none.
+ *
+ * Downloads: on iOS, with `onFileDownload`, the library cancels every response that would be saved
+ * and reports it. On Android no prop reaches the library's download listener; the page's own
+ * download links are refused by a script instead (see ./downloads).
  */
 export function WebView({ address, cacheElseNetwork, testID, ...events }: WebViewProps) {
   const view = useRef<NativeWebView>(null);
@@ -32,6 +39,15 @@ export function WebView({ address, cacheElseNetwork, testID, ...events }: WebVie
     // A navigation of the page itself, so the web view asks about it once more on the way.
     view.current?.injectJavaScript('window.location.assign(' + JSON.stringify(url) + ');true;');
   };
+
+  // The only message the app reads from a page; anything else a page posts is ignored.
+  const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
+    const refused = refusedDownload(nativeEvent.data);
+    if (refused !== undefined) events.onDownloadRefused(refused);
+  };
+  const onFileDownload = ({ nativeEvent }: FileDownloadEvent) =>
+    events.onDownloadRefused(nativeEvent.downloadUrl);
+  const android = Platform.OS === 'android';
 
   return (
     <NativeWebView
@@ -52,7 +68,10 @@ export function WebView({ address, cacheElseNetwork, testID, ...events }: WebVie
       onNavigationStateChange={(state) => events.onNavigation(state.url)}
       originWhitelist={everyAddress}
       onShouldStartLoadWithRequest={(request) => events.onShouldStartLoad(asked(request))}
-      onOpenWindow={Platform.OS === 'android' ? openWindow : undefined}
+      onOpenWindow={android ? openWindow : undefined}
+      injectedJavaScriptBeforeContentLoaded={android ? refuseDownloadsScript : undefined}
+      onMessage={android ? onMessage : undefined}
+      onFileDownload={android ? undefined : onFileDownload}
     />
   );
 }

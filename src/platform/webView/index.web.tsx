@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { refusedDownload, refuseDownloadsScript } from './downloads';
 import type { NavigationRequest, WebViewEvents, WebViewProps } from './types';
 
 /**
@@ -13,6 +14,7 @@ import type { NavigationRequest, WebViewEvents, WebViewProps } from './types';
  * itself, and a link aimed at the top of the page stays in the frame too, since the frame is the
  * whole of what the phone's web view shows. What the browser does not raise an event for (a move
  * that the page makes while it is still loading, before it can be watched) is seen only afterwards.
+ * The page's download links are refused by the script that the phone runs in its pages.
  */
 export function WebView({ address, testID, ...events }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -43,13 +45,15 @@ export function WebView({ address, testID, ...events }: WebViewProps) {
       handlers.current.onLoadFinished();
       handlers.current.onLoadEnd();
       handlers.current.onNavigation(href);
-      const page = element.contentWindow;
+      const page = element.contentWindow as PageWindow | null;
       if (!page) return;
       // Leaving this page is the next load's start, as the phone's web view reports it.
       page.addEventListener('pagehide', onLeave);
+      const stopRefusing = refuseDownloads(page, handlers);
       const stopAsking = askBeforeMoving(page, handlers);
       stopWatching = () => {
         page.removeEventListener('pagehide', onLeave);
+        stopRefusing();
         stopAsking();
       };
     };
@@ -83,6 +87,8 @@ type NavigateEvent = Event & {
 };
 type PageWindow = Window & {
   navigation?: EventTarget;
+  ReactNativeWebView?: { postMessage(message: string): void };
+  Function: FunctionConstructor;
   open: (url?: string | URL, target?: string, features?: string) => Window | null;
 };
 
@@ -160,5 +166,24 @@ function askBeforeMoving(
     page.navigation?.removeEventListener('navigate', onNavigate);
     page.removeEventListener('click', onClick, true);
     page.removeEventListener('submit', onSubmit, true);
+  };
+}
+
+/** Runs the phone's download script in the frame's page, with the phone's message bridge. */
+function refuseDownloads(
+  page: PageWindow,
+  handlers: { current: Pick<WebViewEvents, 'onDownloadRefused'> },
+): () => void {
+  page.ReactNativeWebView = {
+    postMessage(message) {
+      const refused = refusedDownload(String(message));
+      if (refused !== undefined) handlers.current.onDownloadRefused(refused);
+    },
+  };
+  // Compiled in the page's own realm, as the phone injects it; the preview's pages set no policy
+  // against it.
+  new page.Function(refuseDownloadsScript)();
+  return () => {
+    delete page.ReactNativeWebView;
   };
 }

@@ -4,7 +4,8 @@ import { Linking, Platform } from 'react-native';
 import { captureLog } from '../../../jest/log';
 import { mobileSiteBase, paymentSiteBase } from '../../shell/endpoints';
 import { systemBrowserFake } from '../systemBrowser/fake';
-import { navigationGuard } from '../../web/outsidePages';
+import { navigationGuard, refusedDownloadLog } from '../../web/outsidePages';
+import { refuseDownloadsScript } from './downloads';
 import type { NavigationRequest, WebViewComponent } from './types';
 
 // The library's own JavaScript runs as it does on the phone; only its two native halves, which do
@@ -12,6 +13,11 @@ import type { NavigationRequest, WebViewComponent } from './types';
 // module the answers it gets.
 type NativeProps = {
   onShouldStartLoadWithRequest(event: { nativeEvent: Record<string, unknown> }): void;
+  onMessage?: (event: { nativeEvent: { data: string } }) => void;
+  onFileDownload?: (event: { nativeEvent: { downloadUrl: string } }) => void;
+  injectedJavaScriptBeforeContentLoaded?: string;
+  messagingEnabled: boolean;
+  hasOnFileDownload?: boolean;
   onOpenWindow?: (event: { nativeEvent: { targetUrl: string } }) => void;
   hasOnOpenWindowEvent: boolean;
 };
@@ -71,6 +77,7 @@ function mount(WebView: WebViewComponent) {
       onLoadEnd={noop}
       onLoadError={noop}
       onNavigation={noop}
+      onDownloadRefused={refusedDownloadLog('Test')}
       onShouldStartLoad={(request) => {
         seen.push(request);
         return guard(request);
@@ -202,5 +209,38 @@ describe('a new window on iOS', () => {
     ]);
     expect(view.seen.map((request) => request.hasTargetFrame)).toEqual([false, false, false]);
     expect(systemBrowserFake.opened()).toEqual([outside, outside]);
+  });
+});
+
+describe('downloads', () => {
+  const file = mobileSiteBase + '/files/reading-guide.pdf';
+  const refusals = () => lines.filter((line) => line.startsWith('Test: Refused download: '));
+
+  it('on Android, runs the refusing script in every page and logs what it reports, and only that', async () => {
+    mount(adapter);
+    expect(mockNative.props).toMatchObject({
+      injectedJavaScriptBeforeContentLoaded: refuseDownloadsScript,
+      messagingEnabled: true,
+    });
+    await act(async () => {
+      mockNative.props?.onMessage?.({
+        nativeEvent: { data: JSON.stringify({ lunaveilDownload: file }) },
+      });
+      mockNative.props?.onMessage?.({ nativeEvent: { data: JSON.stringify({ other: file }) } });
+      mockNative.props?.onMessage?.({ nativeEvent: { data: 'not JSON' } });
+    });
+    expect(refusals()).toEqual(['Test: Refused download: ' + file]);
+  });
+
+  it('on iOS, has the library cancel every download and logs it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    mount(adapter);
+    // With the handler given, the native view answers a download's response with "cancel".
+    expect(mockNative.props?.hasOnFileDownload).toBe(true);
+    expect(mockNative.props?.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    await act(async () =>
+      mockNative.props?.onFileDownload?.({ nativeEvent: { downloadUrl: file } }),
+    );
+    expect(refusals()).toEqual(['Test: Refused download: ' + file]);
   });
 });

@@ -30,6 +30,8 @@ export type WebViewEvents = {
    * is neither loaded nor handed to another app.
    */
   onShouldStartLoad(request: NavigationRequest): boolean;
+  /** A file that the page offered for download, which the web view did not save. */
+  onDownloadRefused(address: string): void;
 };
 
 export type WebViewProps = WebViewEvents & {
