@@ -140,4 +140,59 @@ describe('the service web views in the browser', () => {
     await frame.getByRole('heading', { name: 'Chat with Lila Maren' }).waitFor();
     assert.equal(eventsIn(console).filter((name) => name === 'App_Installs').length, 1);
   });
+
+  it("keeps the chat on the service's pages: other hosts go to the system browser, new windows to the same view, files unsaved", async () => {
+    const { page, console } = await preview().open({
+      storage: { loginComplete: '"true"', categoryId: '"195"' },
+    });
+    await comparisonToDirectory(page);
+    await openAdvisor(page, 'lila');
+    await page.getByRole('button', { name: 'Start Now', exact: true }).click();
+    const frame = page.frameLocator('[data-testid="chat-web-view"]');
+    const heading = frame.getByRole('heading', { name: 'Chat with Lila Maren' });
+    await heading.waitFor();
+    const outside = (path: string) => 'https://help.velnora.example.org' + path;
+    const opened: string[] = [];
+    page.context().on('page', (popup) => opened.push(popup.url()));
+
+    // A link to another host, and window.open to another host: the system browser, never the frame.
+    await frame.getByRole('link', { name: 'Terms of use' }).click();
+    await until(() =>
+      console.includes('StartChat: Opening in the system browser: ' + outside('/terms')),
+    );
+    await frame.getByRole('button', { name: 'Contact us' }).click();
+    await until(() =>
+      console.includes('StartChat: Opening in the system browser: ' + outside('/contact')),
+    );
+    assert.ok(await heading.isVisible());
+    assert.ok(!console.some((line) => line === 'Opening url: ' + outside('/terms')));
+
+    // A new window that would hand an address to another app: refused and dropped.
+    const intent = 'intent://open/#Intent;scheme=velnora;end';
+    await frame.getByRole('link', { name: 'Open in the Velnora app' }).click();
+    await until(() => console.includes('StartChat: Refused to open address: ' + intent));
+    assert.ok(await heading.isVisible());
+
+    // A file that the page offers: refused, and nothing is saved.
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    await frame.getByRole('link', { name: 'Download the reading guide' }).click();
+    await until(() =>
+      console.some(
+        (line) =>
+          line.startsWith('StartChat: Refused download: ') &&
+          line.endsWith('/m/files/reading-guide.pdf'),
+      ),
+    );
+    assert.equal(downloads, 0);
+
+    // A new window on the service's own site: loaded in the same view.
+    await frame.getByRole('link', { name: 'About Lila Maren' }).click();
+    await frame.getByRole('heading', { name: 'Lila Maren', exact: true }).waitFor();
+    assert.ok(
+      console.some((line) => /^Opening url: .*\/m\/pages\/advisor\/profile\.aspx/.test(line)),
+    );
+    // Two pages went to the system browser (the preview's is a new tab), and nothing else did.
+    assert.equal(opened.length, 2);
+  });
 });

@@ -7,6 +7,11 @@ import { transformFileSync } from '@babel/core';
 import { buildSync } from 'esbuild';
 
 import { measureAddressCheck } from './bench/addresses';
+import {
+  formatNavigationCheck,
+  measureNavigationCheck,
+  type NavigationFigures,
+} from './bench/navigation';
 import { benchPages, measureExtraction, type ExtractionFigures } from './bench/extraction';
 import { measureSplashPaint } from './bench/splashPaint';
 import { formatHostile, measureHostile, type HostileFigures } from './bench/hostile';
@@ -140,6 +145,21 @@ console.log(
         ({ label, ms }) => `${label} ${ms.toFixed(4)} ms (${(ms / addresses.realMs).toFixed(2)}x)`,
       )
       .join(', '),
+);
+console.log(
+  formatNavigationCheck(
+    'Node',
+    measureNavigationCheck(() => performance.now()),
+  ),
+);
+// The endpoint settings are read from the build's environment, which the VM does not have.
+const navigationOnHermes = hermes<NavigationFigures>('navigation-hermes-entry.ts', {
+  'process.env': '{}',
+});
+console.log(
+  typeof navigationOnHermes === 'string'
+    ? 'navigation check, Hermes: ' + navigationOnHermes
+    : formatNavigationCheck('Hermes', navigationOnHermes),
 );
 console.log('Android Hermes bundle: ' + bundleSize());
 

@@ -5,6 +5,8 @@ import { expertEntries } from './experts';
 
 const m = basePaths.mobileSiteBase;
 const pay = basePaths.paymentSiteBase;
+/** A help site of another host, as a real service links to: the app shows it in the system browser. */
+const outsideHelp = 'https://help.velnora.example.org';
 
 const escape = (text: string) =>
   text.replace(
@@ -166,7 +168,10 @@ const pages: Record<string, SitePage> = {
 <p>Your first 3 minutes are free once a payment method is on file.</p>
 <a class="button" href="${m}/pages/session/online/chat${expertQuery(search)}">Start chat</a>
 <a class="button" href="${pay}/checkout.aspx${expertQuery(search)}">Add a payment method</a>
-<p class="small"><a href="${m}/pages/sign-in.aspx">Sign in</a> · <a href="${m}/pages/registration/sign-up.aspx">Sign up</a></p>`,
+<p class="small"><a href="${m}/pages/sign-in.aspx">Sign in</a> · <a href="${m}/pages/registration/sign-up.aspx">Sign up</a></p>
+<p class="small"><a href="${m}/pages/advisor/profile.aspx${expertQuery(search)}" target="_blank">About ${escape(advisorName(search))}</a> · <a href="${outsideHelp}/terms">Terms of use</a> · <a href="intent://open/#Intent;scheme=velnora;end" target="_blank">Open in the Velnora app</a></p>
+<button type="button" onclick="window.open('${outsideHelp}/contact')">Contact us</button>
+<p class="small"><a href="${m}/files/reading-guide.pdf" download>Download the reading guide</a></p>`,
     ),
   [`${m}/pages/session/online/chat`]: (search) =>
     page(

@@ -4,10 +4,12 @@ import { createRef } from 'react';
 
 import { eventually, useScreenTimers } from '../../jest/eventually';
 import { AppNavigator } from '../shell/App';
+import { mobileSiteBase } from '../shell/endpoints';
 import type { RouteParams } from '../shell/routes';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
 import { localNotificationsFake } from '../platform/localNotifications/fake';
 import { pushFake } from '../platform/push/fake';
+import { systemBrowserFake } from '../platform/systemBrowser/fake';
 import type { PushMessage } from '../platform/push/types';
 import { webViewFake } from '../platform/webView/fake';
 import { SPLASH_MS } from '../onboarding/LaunchController';
@@ -34,7 +36,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const PROMO = 'https://promo.example.com/offer?id=7';
+const PROMO = mobileSiteBase + '/pages/promotions/spring.aspx?id=7';
 const message = (id: string, data: Record<string, unknown> = {}): PushMessage => ({
   id,
   title: 't',
@@ -198,6 +200,31 @@ describe('a promotion whose address the web view must not load', () => {
     expect(await stored('displayUrl')).toBeNull();
     expect(await stored('fromNotification')).toBe('"false"');
   });
+});
+
+describe('a promotion on another host', () => {
+  const outside = 'https://velnora.example.evil.test/login';
+
+  it.each([
+    [true, ['PsychicList']],
+    [false, ['OnBoarding']],
+  ])(
+    'is opened in the system browser and otherwise counts as no promotion (logged in: %s)',
+    async (loggedIn, route) => {
+      const { routes } = await start({
+        loggedIn,
+        initial: message('o1', { promo_url: outside, redirect_to: 'experts' }),
+      });
+      expect(systemBrowserFake.opened()).toEqual([outside]);
+      expect(lines).toContain('onNotificationOpened: Opening in the system browser: ' + outside);
+      expect(lines).not.toContain('onNotificationOpened:' + outside);
+      expect(routes()).toEqual(route);
+      expect(await stored('displayUrl')).toBeNull();
+      expect(webViewFake.isMounted()).toBe(false);
+      await passSplash();
+      if (!loggedIn) expect(pagesShown()).toBe(true);
+    },
+  );
 });
 
 describe('messages opened while the app runs', () => {

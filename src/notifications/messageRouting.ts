@@ -5,7 +5,8 @@ import { displayValue } from '../services/values';
 import { localNotifications } from '../platform/localNotifications';
 import type { LocalNotification } from '../platform/localNotifications/types';
 import type { PushMessage } from '../platform/push/types';
-import { isLoadableAddress } from '../web/addressSafety';
+import { placeOfPage } from '../web/addressSafety';
+import { openOutside } from '../web/outsidePages';
 import { createNotificationChannel } from './LocalNotifications';
 import type { NotificationHost } from './NotificationHost';
 import { reminderId } from './reminders';
@@ -44,17 +45,23 @@ export function onInitialMessage(host: NotificationHost, message: PushMessage | 
 }
 
 /**
- * The message's promotional address, or the empty text when it carries none. An address the account
- * web view must not load (a script, a file, an intent, a foreign plain-http page, a blank) would
- * leave the user on an empty page with no way back, so the message counts as no promotion.
+ * The message's promotional address, or the empty text when it carries none. Only a page of the
+ * service's own sites is opened in the account web view. A page of another host is opened in the
+ * system browser, where its address shows, and the message then counts as no promotion. An address
+ * that may not be opened at all (a script, a file, an intent, a foreign plain-http page, a blank)
+ * would leave the user on an empty page with no way back, so it counts as no promotion too.
  */
 function promotionAddress(data: Record<string, unknown> | undefined): string {
   const offered = typeof data?.promo_url === 'string' ? data.promo_url : '';
-  if (offered === '' || isLoadableAddress(offered)) return offered;
-  log(
-    'onNotificationOpened: promo_url refused, no promotion: ' +
-      JSON.stringify(offered.slice(0, 200)),
-  );
+  if (offered === '') return offered;
+  const place = placeOfPage(offered);
+  if (place === 'app') return offered;
+  if (place === 'systemBrowser') openOutside('onNotificationOpened', offered);
+  else
+    log(
+      'onNotificationOpened: promo_url refused, no promotion: ' +
+        JSON.stringify(offered.slice(0, 200)),
+    );
   return '';
 }
 

@@ -14,7 +14,8 @@ import { describe, log } from '../services/Log';
 import { displayValue, isRecord } from '../services/values';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import { failureToasts, showToast } from '../widgets/toast';
-import { describeAddress, isLoadableAddress, navigationGuard } from './addressSafety';
+import { describeAddress, placeOfPage } from './addressSafety';
+import { navigationGuard, openOutside, refusedDownloadLog } from './outsidePages';
 
 const shouldStartLoad = navigationGuard('StartChat');
 
@@ -71,7 +72,15 @@ export function StartChat() {
       const contactLive = displayValue(value.contactLive);
       log('selectedPsychic: ' + contactLive);
       const profileUrl = contactLive + chatTrackingSuffix;
-      if (!isLoadableAddress(profileUrl)) {
+      const place = placeOfPage(profileUrl);
+      if (place === 'systemBrowser') {
+        // The chat lives on another host: the user meets it in the system browser and comes back
+        // to the profile, not to an empty chat screen.
+        openOutside('StartChat', profileUrl);
+        navigation.pop();
+        return;
+      }
+      if (place === 'refused') {
         log('StartChat: Refused to open address: ' + describeAddress(profileUrl));
         showToast(failureToasts.network);
         setState({ isLoading: false });
@@ -79,7 +88,7 @@ export function StartChat() {
       }
       setState({ profileUrl, isLoading: false });
     });
-  }, [setState]);
+  }, [navigation, setState]);
 
   const displayDialog = () => setState({ isLoading: true, checkForBlank: false });
   const hideDialog = () =>
@@ -128,6 +137,7 @@ export function StartChat() {
         onLoadError={() => showToast(failureToasts.network)}
         onNavigation={onNavigation}
         onShouldStartLoad={shouldStartLoad}
+        onDownloadRefused={refusedDownloadLog('StartChat')}
         testID="chat-web-view"
       />
     </View>

@@ -13,7 +13,8 @@ import { retrieveItem, storeItem } from '../services/LocalStore';
 import { describe, log } from '../services/Log';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import { failureToasts, showToast } from '../widgets/toast';
-import { describeAddress, isLoadableAddress, navigationGuard } from './addressSafety';
+import { describeAddress, placeOfPage } from './addressSafety';
+import { navigationGuard, openOutside, refusedDownloadLog } from './outsidePages';
 
 type WebViewState = {
   isLoading: boolean;
@@ -49,7 +50,14 @@ export function WebViewScreen() {
         setState({ displayBackButton, isLoading: false });
         return;
       }
-      if (typeof value !== 'string' || !isLoadableAddress(value)) {
+      const place = typeof value === 'string' ? placeOfPage(value) : 'refused';
+      if (typeof value === 'string' && place === 'systemBrowser') {
+        // Shown where its address can be read; this screen has no page of its own to show.
+        openOutside('WebView', value);
+        setState({ displayBackButton, isLoading: false });
+        return;
+      }
+      if (typeof value !== 'string' || place === 'refused') {
         log(
           'WebView: Refused to open address: ' +
             (typeof value === 'string' ? describeAddress(value) : describe(value)),
@@ -99,6 +107,7 @@ export function WebViewScreen() {
         onLoadError={() => showToast(failureToasts.network)}
         onNavigation={onNavigation}
         onShouldStartLoad={shouldStartLoad}
+        onDownloadRefused={refusedDownloadLog('WebView')}
         testID="account-web-view"
       />
     </View>

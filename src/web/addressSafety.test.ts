@@ -1,9 +1,13 @@
-import { mobileSiteBase, paymentSiteBase } from '../shell/endpoints';
+import * as fc from 'fast-check';
+
+import { mobileSiteBase, paymentSiteBase, websiteBase } from '../shell/endpoints';
 import {
   describeAddress,
   isLoadableAddress,
-  isNavigableAddress,
+  judgeNavigation,
   maxAddressLength,
+  maxAuthorityLength,
+  placeOfPage,
 } from './addressSafety';
 
 const https = 'https://promo.example.com/offer?x=';
@@ -44,34 +48,77 @@ describe('addresses a web view may load', () => {
   });
 });
 
-describe('navigations a web view may follow', () => {
-  const frame = { isTopFrame: false };
+describe('where a page is shown', () => {
   it.each([
-    ['the blank page', 'about:blank', {}, true],
-    ['the blank page with a fragment', 'about:blank#x', {}, true],
-    ['the blank page in a frame', 'about:blank', frame, true],
-    ['a name that only starts like the blank page', 'about:blankety', {}, false],
-    ['another about: page', 'about:config', {}, false],
-    ["a frame's inline document", 'about:srcdoc', frame, true],
-    ['an inline document as the page itself', 'about:srcdoc', {}, false],
-    ['a page of the mobile site', mobileSiteBase + '/pages/sign-in.aspx', {}, true],
-    ['the payment form in a frame', 'https://forms.payments.example/card?order=1', frame, true],
-    ['an https page by a click', 'https://promo.example.com/', { navigationType: 'click' }, true],
-    ["the service's host over plain http", 'http://m.velnora.com/pages/Default.aspx', {}, false],
-    ['an http frame', 'http://tracker.example.com/pixel', frame, false],
+    ['the sign-up page', mobileSiteBase + '/pages/registration/sign-up.aspx?BanID=1', 'app'],
+    ['the payment site itself', paymentSiteBase, 'app'],
+    ['a page of the public website', websiteBase + '/astrology/', 'app'],
+    ['a look-alike host', 'https://velnora.example.evil.test/login', 'systemBrowser'],
+    ['an https page of another host', 'https://promo.example.com/offer', 'systemBrowser'],
+    ['plain http to another host', 'http://promo.example.com/', 'refused'],
+    ['javascript:', 'javascript:alert(1)', 'refused'],
+    ['intent:', 'intent://scan/#Intent;scheme=zxing;end', 'refused'],
+    ['not an address', '&utm_source=Apps', 'refused'],
+    ['an https page of another host past the bound', ofLength(maxAddressLength + 1), 'refused'],
+  ])('%s', (_, address, place) => {
+    expect(placeOfPage(address)).toBe(place);
+  });
+});
+
+describe('navigations a web view is asked about', () => {
+  const frame = { isTopFrame: false };
+  const newWindow = { hasTargetFrame: false };
+  it.each([
+    ['the blank page', 'about:blank', {}, 'app'],
+    ['the blank page with a fragment', 'about:blank#x', {}, 'app'],
+    ['the blank page in a frame', 'about:blank', frame, 'app'],
+    ['a name that only starts like the blank page', 'about:blankety', {}, 'refused'],
+    ['another about: page', 'about:config', {}, 'refused'],
+    ["a frame's inline document", 'about:srcdoc', frame, 'app'],
+    ['an inline document as the page itself', 'about:srcdoc', {}, 'refused'],
+    ['a page of the mobile site', mobileSiteBase + '/pages/sign-in.aspx', {}, 'app'],
+    [
+      'the payment form of another host in a frame',
+      'https://forms.payments.example/card',
+      frame,
+      'app',
+    ],
+    [
+      'an https page of another host',
+      'https://promo.example.com/',
+      { navigationType: 'click' },
+      'systemBrowser',
+    ],
+    ['a new window on a page of the mobile site', mobileSiteBase + '/pages/x', newWindow, 'app'],
+    ['a new window of another host', 'https://promo.example.com/', newWindow, 'systemBrowser'],
+    [
+      'a new window of another host, said to be a frame',
+      'https://promo.example.com/',
+      { ...frame, ...newWindow },
+      'systemBrowser',
+    ],
+    [
+      "the service's host over plain http",
+      'http://m.velnora.com/pages/Default.aspx',
+      {},
+      'refused',
+    ],
+    ['an http frame', 'http://tracker.example.com/pixel', frame, 'refused'],
     [
       'intent: by a click',
       'intent://scan/#Intent;scheme=zxing;end',
       { navigationType: 'click' },
-      false,
+      'refused',
     ],
-    ['tel:', 'tel:+15550100', {}, false],
-    ['mailto:', 'mailto:help@velnora.com', {}, false],
-    ['javascript: in a frame', 'javascript:alert(1)', frame, false],
-    ['an over-long https page', ofLength(maxAddressLength + 1), {}, false],
-    ['an over-long blank page', 'about:blank#' + 'x'.repeat(maxAddressLength), {}, false],
-  ] as const)('%s', (_, url, request, followed) => {
-    expect(isNavigableAddress({ url, ...request })).toBe(followed);
+    ['intent: in a new window', 'intent://scan/#Intent;scheme=zxing;end', newWindow, 'refused'],
+    ['tel:', 'tel:+15550100', {}, 'refused'],
+    ['mailto:', 'mailto:help@velnora.com', {}, 'refused'],
+    ['javascript: in a frame', 'javascript:alert(1)', frame, 'refused'],
+    ['an over-long https page', ofLength(maxAddressLength + 1), {}, 'refused'],
+    ['an over-long frame', ofLength(maxAddressLength + 1), frame, 'refused'],
+    ['an over-long blank page', 'about:blank#' + 'x'.repeat(maxAddressLength), {}, 'refused'],
+  ] as const)('%s', (_, url, request, place) => {
+    expect(judgeNavigation({ url, ...request })).toBe(place);
   });
 });
 
@@ -81,5 +128,60 @@ describe('addresses in log lines', () => {
     expect(describeAddress(within)).toBe(within);
     const long = ofLength(1024 * 1024);
     expect(describeAddress(long)).toBe(long.slice(0, 200) + '... (1048576 characters)');
+  });
+});
+
+describe('reading only the scheme and the host', () => {
+  const siteHosts = [mobileSiteBase, paymentSiteBase, websiteBase].map((base) => new URL(base));
+  /** The place of a page as a parse of the whole address gives it. */
+  function wholeParse(address: string): string {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return 'refused';
+    }
+    const own = siteHosts.some(
+      (base) =>
+        url.host === base.host && (url.protocol === 'https:' || url.protocol === base.protocol),
+    );
+    if (own) return 'app';
+    return url.protocol === 'https:' ? 'systemBrowser' : 'refused';
+  }
+
+  const pieces = fc.constantFrom(
+    ...['https:', 'HTTPS:', 'http:', 'file:', 'intent:', 'javascript:', 'about:', '//', '/'],
+    ...['\\', '?', '#', '@', ':', ' ', '\t', '\n', '\r', '\u0000', '\u001f', '.', '..', 'a'],
+    ...[new URL(mobileSiteBase).host, new URL(paymentSiteBase).hostname, 'm.velnora.com'],
+    ...['evil.test', '%2E', '%2e', '%00', '%', 'é', 'ä', '[::1]', ':443', ':8080', ':99999'],
+    ...['user:pass', '0x7f.1', 'xn--', '<', '^', '|'],
+  );
+  const addresses = fc
+    .tuple(fc.constantFrom('', 'https://', 'http://', ' https:', 'https:\\\\'), fc.array(pieces))
+    .map(([start, rest]) => start + rest.join(''));
+
+  it.each([
+    ["the engine's", () => URL],
+    ["the phone's", () => jest.requireActual('whatwg-url-minimum').URL as typeof URL],
+  ])('places a page as a whole parse would, with %s URL parser', (_, parser) => {
+    const saved = globalThis.URL;
+    globalThis.URL = parser();
+    try {
+      fc.assert(
+        fc.property(addresses, (address) => {
+          expect(placeOfPage(address)).toBe(wholeParse(address));
+        }),
+        { numRuns: 3000 },
+      );
+    } finally {
+      globalThis.URL = saved;
+    }
+  });
+
+  it('refuses an authority past its bound before parsing it, and parses one at the bound', () => {
+    const host = (length: number) => 'https://' + 'a'.repeat(length - 'https://'.length);
+    expect(placeOfPage(host(maxAuthorityLength) + '/x')).toBe('systemBrowser');
+    expect(placeOfPage(host(maxAuthorityLength + 1) + '/x')).toBe('refused');
+    expect(maxAuthorityLength).toBe(512);
   });
 });

@@ -8,6 +8,7 @@ import { mobileSiteBase, paymentSiteBase } from '../shell/endpoints';
 import type { RouteName, RouteParams } from '../shell/routes';
 import { analyticsFake } from '../platform/analytics/fake';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
+import { systemBrowserFake } from '../platform/systemBrowser/fake';
 import { toastFake } from '../platform/toast/fake';
 import { webViewFake } from '../platform/webView/fake';
 import { chatTrackingSuffix } from './StartChat';
@@ -26,6 +27,7 @@ const chat = mobileSiteBase + '/pages/session/online/chat?expertId=1';
 const signIn = mobileSiteBase + '/pages/sign-in.aspx';
 const signUp = mobileSiteBase + '/pages/registration/sign-up.aspx?BanID=2213251';
 const live = mobileSiteBase + '/pages/advisor/live.aspx?expertId=1';
+const outside = 'https://velnora.example.evil.test/login';
 
 async function open(first: RouteName, then?: { route: RouteName; params?: object }) {
   const ref = createRef<NavigationContainerRef<RouteParams>>();
@@ -149,6 +151,17 @@ describe('the account web view', () => {
     expect(dialogShown()).toBe(false);
     expect(toastFake.shown()).toEqual(['Network request failed. Please check you network.']);
     expect(lines).toContain('WebView: Refused to open address: ' + address);
+  });
+
+  it('opens a stored page of another host in the system browser, loading nothing itself', async () => {
+    await openAccount(outside + '?next=' + home);
+    await act(async () => undefined);
+    expect(systemBrowserFake.opened()).toEqual([outside + '?next=' + home]);
+    expect(lines).toContain('WebView: Opening in the system browser: ' + outside + '?next=' + home);
+    expect(webViewFake.address()).toBe('');
+    expect(dialogShown()).toBe(false);
+    expect(toastFake.shown()).toEqual([]);
+    expect(await keyValueStoreFake.peek('loginComplete')).toBeNull();
   });
 
   it('does not follow its page to plain http, even to a page that carries the home page', async () => {
@@ -302,6 +315,16 @@ describe('the chat web view', () => {
     );
   });
 
+  it('opens a live-contact page of another host in the system browser and returns to the profile', async () => {
+    const { routes } = await openChat(outside);
+    expect(systemBrowserFake.opened()).toEqual([outside + chatTrackingSuffix]);
+    expect(lines).toContain(
+      'StartChat: Opening in the system browser: ' + outside + chatTrackingSuffix,
+    );
+    expect(routes()).toEqual(['PsychicDetails']);
+    expect(webViewFake.isMounted()).toBe(false);
+  });
+
   it('refuses the suffix alone when the advisor has no live address', async () => {
     await openChat('');
     expect(webViewFake.address()).toBe('');
@@ -340,6 +363,30 @@ describe.each([
     await openScreen();
     expect(webViewFake.wouldFollow(url, request)).toBe(followed);
     expect(lines.includes(prefix + ': Refused to open address: ' + url)).toBe(!followed);
+  });
+
+  it('opens a page of another host in the system browser, and does not follow it', async () => {
+    const { routes } = await openScreen();
+    const before = routes();
+    let followed = true;
+    emit(() => {
+      followed = webViewFake.loadPage(outside + '?next=' + chat);
+    });
+    expect(followed).toBe(false);
+    expect(systemBrowserFake.opened()).toEqual([outside + '?next=' + chat]);
+    expect(lines).toContain(
+      prefix + ': Opening in the system browser: ' + outside + '?next=' + chat,
+    );
+    expect(analyticsFake.events().filter((name) => name !== 'App_Installs')).toEqual([]);
+    expect(routes()).toEqual(before);
+  });
+
+  it('logs a file that its web view refused to save', async () => {
+    await openScreen();
+    emit(() => webViewFake.refuseDownload(mobileSiteBase + '/files/reading-guide.pdf'));
+    expect(lines).toContain(
+      prefix + ': Refused download: ' + mobileSiteBase + '/files/reading-guide.pdf',
+    );
   });
 
   it('refuses an over-long address without writing all of it to the log', async () => {

@@ -31,6 +31,16 @@ describe('push messages', () => {
     expect([first(launching), second(launching)]).toEqual([false, false]);
   });
 
+  it('does not answer as the launching message a tap that a registration has already let through', () => {
+    const opened = openedMessages();
+    const first = opened.registration();
+    expect(first({ id: 'tap' })).toBe(true);
+    expect([opened.answerLaunch({ id: 'tap' }), opened.answerLaunch({ id: 'other' })]).toEqual([
+      false,
+      true,
+    ]);
+  });
+
   it.each([
     [
       'an iOS message keeps its subtitle',

@@ -3,34 +3,41 @@ import type { PushMessage } from './types';
 /**
  * A filter for one registration of the opened-message handler: each id passes once, whichever source
  * reports it first (a notification that the push service showed is reported by it and by the local
- * notification library). Ids in `launched` were already answered as the launching message. A message
- * without an id cannot be told from another one, so it always passes.
+ * notification library). Ids in `launched` were already answered as the launching message, and
+ * `passed` hears every id let through. A message without an id cannot be told from another one, so it
+ * always passes.
  */
 export function onceById(
   launched: ReadonlySet<string> = new Set(),
+  passed: (id: string) => void = () => undefined,
 ): (message: PushMessage) => boolean {
   const seen = new Set<string>();
   return (message) => {
     if (message.id === '') return true;
     if (seen.has(message.id) || launched.has(message.id)) return false;
     seen.add(message.id);
+    passed(message.id);
     return true;
   };
 }
 
 /**
  * The de-duplication of one process's opened messages. Each registration of the opened-message
- * handler gets its own filter, so a second registration still hears every tap, and the launching
- * message is answered once; a source that reports that tap again later is not routed twice.
+ * handler gets its own filter, so a second registration still hears every tap. The launching tap is
+ * routed once, whichever comes first: a source that reports it to a registration before the
+ * launching message is answered (the opened-message listener is registered first), or the answer,
+ * after which no registration hears it again.
  */
 export function openedMessages() {
   const launched = new Set<string>();
+  const routed = new Set<string>();
   const firstAnswer = onceById();
+  const remember = (id: string) => void routed.add(id);
   return {
-    registration: (): ((message: PushMessage) => boolean) => onceById(launched),
+    registration: (): ((message: PushMessage) => boolean) => onceById(launched, remember),
     /** Whether the launching message is still to be answered. */
     answerLaunch(message: PushMessage): boolean {
-      if (!firstAnswer(message)) return false;
+      if (routed.has(message.id) || !firstAnswer(message)) return false;
       launched.add(message.id);
       return true;
     },

@@ -37,6 +37,8 @@ export const webViewFake = {
   loadEnd: () => events().onLoadEnd(),
   loadError: () => events().onLoadError(),
   navigate: (address: string) => events().onNavigation(address),
+  /** A file that the page offered and the web view did not save. */
+  refuseDownload: (address: string) => events().onDownloadRefused(address),
   /** The question the phone's web view asks before its page moves on: would it follow this one? */
   wouldFollow: (url: string, request: Omit<NavigationRequest, 'url'> = {}) =>
     events().onShouldStartLoad({ url, ...request }),

@@ -2,13 +2,16 @@ import type { ComponentType } from 'react';
 
 /**
  * A navigation that the page asks for, as the phone's web view puts it before following it. Android
- * asks for the top frame only and says neither field; iOS asks for sub-frames too. Neither asks for
- * the address that the screen hands over, which the screen checks itself.
+ * asks for the top frame (and for a sub-frame only when it leaves http and https) and says no field
+ * but the address; iOS asks for sub-frames and new windows too. The address that the screen hands
+ * over is checked by the screen itself.
  */
 export type NavigationRequest = {
   url: string;
   /** False for a page's own frame (iOS only); absent counts as the top frame. */
   isTopFrame?: boolean;
+  /** False for a new window, which the web view loads in the same view; absent counts as true. */
+  hasTargetFrame?: boolean;
   navigationType?: 'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
 };
 
@@ -27,6 +30,8 @@ export type WebViewEvents = {
    * is neither loaded nor handed to another app.
    */
   onShouldStartLoad(request: NavigationRequest): boolean;
+  /** A file that the page offered for download, which the web view did not save. */
+  onDownloadRefused(address: string): void;
 };
 
 export type WebViewProps = WebViewEvents & {

@@ -1,0 +1,123 @@
+// The phone's URL class is Expo's, not Node's (which is native and far faster): measure with it.
+import { URL as PhoneURL } from 'whatwg-url-minimum';
+
+import { mobileSiteBase } from '../../src/shell/endpoints';
+import type { NavigationRequest } from '../../src/platform/webView/types';
+import { judgeNavigation, maxAddressLength, maxAuthorityLength } from '../../src/web/addressSafety';
+
+/** Android lets a navigation through when the answer to its question takes longer than this. */
+export const answerBudgetMs = 250;
+
+export type NavigationFigures = {
+  shapes: { label: string; ms: number; wholeParseMs: number }[];
+  worst: { label: string; ms: number };
+  worstWholeParse: { label: string; ms: number };
+};
+
+/** An address of exactly the longest length that is parsed at all. */
+const ofLongest = (start: string, fill: string) =>
+  (start + fill.repeat(maxAddressLength)).slice(0, maxAddressLength);
+
+/** The questions a page can make the slowest to answer, each at the length bound. */
+const shapes: { label: string; request: NavigationRequest }[] = [
+  {
+    label: 'a page of another host',
+    request: { url: ofLongest('https://promo.example.com/offer?x=', 'a') },
+  },
+  {
+    label: 'a page of the mobile site',
+    request: { url: ofLongest(mobileSiteBase + '/pages/Default.aspx?x=', 'a') },
+  },
+  {
+    label: 'a path to percent-encode',
+    request: { url: ofLongest('https://promo.example.com/', ' "<>`') },
+  },
+  { label: 'a non-ASCII path', request: { url: ofLongest('https://promo.example.com/', 'é') } },
+  { label: 'a non-ASCII host past its bound', request: { url: ofLongest('https://', 'ä') } },
+  {
+    label: 'a non-ASCII host at its bound',
+    request: {
+      url: ofLongest('https://' + 'ä'.repeat(maxAuthorityLength - 'https://'.length) + '/?x=', 'a'),
+    },
+  },
+  {
+    label: 'a path of dot segments',
+    request: { url: ofLongest('https://promo.example.com', '/..') },
+  },
+  {
+    label: 'a frame of another host',
+    request: { url: ofLongest('https://forms.payments.example/card?x=', 'a'), isTopFrame: false },
+  },
+  {
+    label: 'a new window of another host',
+    request: { url: ofLongest('https://promo.example.com/?x=', '%41'), hasTargetFrame: false },
+  },
+  { label: 'the blank page', request: { url: ofLongest('about:blank#', 'a') } },
+  {
+    label: 'past the bound (1 MB)',
+    request: { url: 'https://promo.example.com/?x=' + 'a'.repeat(1 << 20) },
+  },
+];
+
+/**
+ * One answer of the web views' navigation check for each shape, the median of five rounds, with the
+ * phone's URL parser in place of the engine's own; beside it, one parse of the whole address, which
+ * is what the check would cost if it read more than the scheme and the host.
+ */
+export function measureNavigationCheck(now: () => number, repeats = 200): NavigationFigures {
+  const saved = globalThis.URL;
+  globalThis.URL = PhoneURL as unknown as typeof URL;
+  const time = (work: () => void, times = repeats) => {
+    const rounds: number[] = [];
+    for (let round = 0; round < 6; round++) {
+      const start = now();
+      for (let i = 0; i < times; i++) work();
+      rounds.push((now() - start) / times);
+    }
+    // The first round warms the engine up and is not counted.
+    return rounds.slice(1).sort((a, b) => a - b)[2]!;
+  };
+  const parseWhole = (url: string) => {
+    try {
+      new URL(url);
+    } catch {
+      // A refused address costs what it costs.
+    }
+  };
+  try {
+    const measured = shapes.map(({ label, request }) => ({
+      label,
+      ms: time(() => judgeNavigation(request)),
+      // A whole parse takes about a hundred times longer: fewer repeats give as steady a figure.
+      // The length bound refuses a longer address before any parse, as it did before.
+      wholeParseMs:
+        request.url.length > maxAddressLength
+          ? 0
+          : time(() => parseWhole(request.url), Math.max(2, Math.round(repeats / 50))),
+    }));
+    const slowest = (key: 'ms' | 'wholeParseMs') =>
+      measured.reduce((a, b) => (b[key] > a[key] ? b : a));
+    return {
+      shapes: measured,
+      worst: { label: slowest('ms').label, ms: slowest('ms').ms },
+      worstWholeParse: {
+        label: slowest('wholeParseMs').label,
+        ms: slowest('wholeParseMs').wholeParseMs,
+      },
+    };
+  } finally {
+    globalThis.URL = saved;
+  }
+}
+
+export function formatNavigationCheck(engine: string, figures: NavigationFigures): string {
+  const { worst, worstWholeParse } = figures;
+  return (
+    `navigation check, ${engine} with the phone's URL parser, addresses of ${maxAddressLength} ` +
+    `characters: worst ${worst.label} ${worst.ms.toFixed(4)} ms against Android's ` +
+    `${answerBudgetMs} ms for an answer (${((worst.ms / answerBudgetMs) * 100).toFixed(3)}% of it); ` +
+    `a whole-address parse would be ${worstWholeParse.ms.toFixed(4)} ms (${worstWholeParse.label}, ` +
+    `${(worstWholeParse.ms / worst.ms).toFixed(1)}x); ` +
+    figures.shapes.map(({ label, ms }) => `${label} ${ms.toFixed(4)} ms`).join(', ')
+  );
+}
