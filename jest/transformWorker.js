@@ -19,8 +19,8 @@ module.exports.setup = async (config, coverage) => {
   };
 };
 
-// `require('x')` and `jest.requireActual('x')` in the compiled code. A module replaced by
-// `jest.mock('x', factory)` is not loaded; what its factory requires is.
+// `require('x')` and `jest.requireActual('x')` in the compiled code, and the modules replaced by
+// `jest.mock('x', factory)` (hoisted by babel as `_getJestObj().mock('x', ...)`).
 const requirePattern = /\b(?:require|requireActual)\(\s*(['"])([^'"\n]+)\1/g;
 const mockPattern = /\.mock\(\s*(['"])([^'"\n]+)\1/g;
 
