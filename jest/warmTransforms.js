@@ -92,8 +92,11 @@ module.exports = async function warmTransforms(globalConfig, config) {
 /** What the compiled output depends on besides each file's own text: packages, settings, Node. */
 function stampKey(config) {
   const hash = crypto.createHash('sha1');
-  for (const file of ['package-lock.json', 'babel.config.js'])
-    hash.update(fs.readFileSync(path.join(config.rootDir, file)));
+  for (const file of ['package-lock.json', 'babel.config.js']) {
+    // A copy of the project without the lockfile (a mutation tool's sandbox) still gets a stamp.
+    const at = path.join(config.rootDir, file);
+    hash.update(fs.existsSync(at) ? fs.readFileSync(at) : 'none');
+  }
   hash.update(JSON.stringify(config));
   hash.update(process.version);
   return hash.digest('hex').slice(0, 16);
