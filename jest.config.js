@@ -4,7 +4,11 @@ module.exports = {
   preset: 'jest-expo/android',
   // jest-expo swaps fetch for a stub; this environment keeps Node's own so tests reach the demo service.
   testEnvironment: '<rootDir>/jest/environment.js',
+  // Compiles what the tests load into the cache once, on an empty cache (jest/warmTransforms.js).
   globalSetup: '<rootDir>/jest/globalSetup.js',
+  // Half the cores: every worker loads the whole app and serves a demo service of its own, so past
+  // that the suite runs no faster, and on a shared machine the extra workers only stretch each test.
+  maxWorkers: '50%',
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',

@@ -22,6 +22,37 @@ jest.mock('../src/platform/fileStore', () => require('../src/platform/fileStore/
 jest.mock('../src/platform/launchScreen', () => require('../src/platform/launchScreen/fake'));
 jest.mock('../src/platform/systemBrowser', () => require('../src/platform/systemBrowser/fake'));
 
+// react-native loads its renderer and most components on first use, which is the first render of
+// the first test in a file: seconds of that test's time limit on a cold cache and a busy machine
+// (and under --no-cache, every time). Loading the parts the screens draw here keeps that cost out of
+// the tests. ToastAndroid stays lazy: a test replaces its native module first.
+require('react-native/Libraries/Renderer/shims/ReactNative');
+const reactNative = require('react-native');
+for (const name of [
+  'AccessibilityInfo',
+  'BackHandler',
+  'FlatList',
+  'I18nManager',
+  'Image',
+  'ImageBackground',
+  'Keyboard',
+  'LayoutAnimation',
+  'Linking',
+  'Modal',
+  'Pressable',
+  'ScrollView',
+  'StatusBar',
+  'Text',
+  'TextInput',
+  'View',
+  'useAnimatedValue',
+  'useColorScheme',
+])
+  void reactNative[name];
+// expo installs these globals lazily too; the app's HTTP client and address checks use them.
+void globalThis.TextDecoder;
+void globalThis.URL;
+
 beforeEach(async () => {
   const { keyValueStoreFake } = require('../src/platform/keyValueStore/fake');
   const { httpFake } = require('../src/platform/http/fake');

@@ -90,7 +90,9 @@ describe('the profile', () => {
     expect(askedCounts()).toEqual([300, 600]);
     await press(); // 59
     expect(askedCounts()).toEqual([300, 600, 900]);
-  });
+    // Fifty-nine presses, each redrawing the profile, and three requests over HTTP: about 1.5 s of
+    // real work on an idle machine, which a busy one stretches past the default 5 s.
+  }, 60_000);
 
   it('pages 1000 reviews, replacing what it holds with the larger answer', async () => {
     await openProfile(toPsychic(entryWith(1000)));
