@@ -9,6 +9,7 @@ import { buildSync } from 'esbuild';
 import { measureAddressCheck } from './bench/addresses';
 import { benchPages, measureExtraction, type ExtractionFigures } from './bench/extraction';
 import { measureSplashPaint } from './bench/splashPaint';
+import { measureWebSort } from './bench/webSort';
 import { formatHostile, measureHostile, type HostileFigures } from './bench/hostile';
 
 const root = path.join(__dirname, '..');
@@ -155,7 +156,27 @@ async function splashPaint(): Promise<void> {
     `splash paint ratio, as built to plain: ${(built.medianMs / plain.medianMs).toFixed(2)}x`,
   );
 }
-void splashPaint().catch((error: unknown) => {
-  console.log('splash paint bench failed: ' + String(error));
-  process.exitCode = 1;
-});
+async function webSort(): Promise<void> {
+  if (!existsSync(path.join(root, 'dist', 'web', 'index.html'))) {
+    console.log('directory order, web preview: no web build (run npm run export:web first)');
+    return;
+  }
+  const figures = await measureWebSort();
+  console.log(
+    `directory of ${figures.advisors} advisors, web preview: change of order ${figures.sortMs.toFixed(1)} ms ` +
+      `to the next frame (median of ${figures.samples}; ${(figures.sortMs / (1000 / 60)).toFixed(2)} of a ` +
+      `16.7 ms frame), search keystroke changing the rows ${figures.searchMs.toFixed(1)} ms, ` +
+      `ratio ${(figures.sortMs / figures.searchMs).toFixed(2)}x`,
+  );
+}
+// The browser benches one after the other: side by side they would slow each other down.
+void splashPaint()
+  .catch((error: unknown) => {
+    console.log('splash paint bench failed: ' + String(error));
+    process.exitCode = 1;
+  })
+  .then(webSort)
+  .catch((error: unknown) => {
+    console.log('directory order bench failed: ' + String(error));
+    process.exitCode = 1;
+  });

@@ -182,7 +182,10 @@ export function PsychicList() {
     log('PsychicList: sortOrder: ' + sortLabel(sortOrder));
     logEvent('Sort_Experts');
     const { originalList, searchStr } = current();
-    setState({ sortOrder, psychicList: sortPsychics(matching(originalList, searchStr), sortOrder) });
+    setState({
+      sortOrder,
+      psychicList: sortPsychics(matching(originalList, searchStr), sortOrder),
+    });
   };
 
   const showPsychicDetails = useCallback(
@@ -204,8 +207,14 @@ export function PsychicList() {
     [navigation, current],
   );
 
+  // A new order starts a new list at its top: only the first rows are drawn in the frame of the
+  // change, the rest in later batches, where redrawing every row kept would take several frames.
   const getPsychicList = () => (
-    <DirectoryList psychics={state.psychicList} onPress={showPsychicDetails} />
+    <DirectoryList
+      key={state.sortOrder}
+      psychics={state.psychicList}
+      onPress={showPsychicDetails}
+    />
   );
 
   return (

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { Psychic } from './Psychic';
 import { sortOrders, sortPsychics, type SortOrder } from './sortPsychics';
@@ -64,6 +64,12 @@ describe('the order of the directory', () => {
   });
 
   it('is a stable permutation: every advisor once, ranked values first and ordered, ties in received order', () => {
+    const fieldOf = {
+      topRated: 'reviewRating',
+      mostReviews: 'totalReviews',
+      priceLowToHigh: 'rate',
+      priceHighToLow: 'rate',
+    } as const;
     const value = fc.oneof(
       fc.integer({ min: 0, max: 5 }),
       fc.constantFrom(null, undefined, 'x', Number.NaN),
@@ -72,36 +78,25 @@ describe('the order of the directory', () => {
       fc.record({ reviewRating: value, totalReviews: value, rate: value }, { requiredKeys: [] }),
       { maxLength: 40 },
     );
+    const orders = fc.constantFrom(...sortOrders.map((entry) => entry.order));
     fc.assert(
-      fc.property(
-        lists,
-        fc.constantFrom(...sortOrders.map((entry) => entry.order)),
-        (raw, order) => {
-          const list = raw.map((fields, position) => ({ ...fields, id: position }) as Psychic);
-          const sorted = sortPsychics(list, order);
-          expect([...sorted].sort((a, b) => (a.id as number) - (b.id as number))).toEqual(list);
-          if (order === 'recommended') return;
-          const field =
-            { topRated: 'reviewRating', mostReviews: 'totalReviews' }[order as string] ?? 'rate';
-          const descending = order !== 'priceLowToHigh';
-          const ranked = (p: Psychic) => Number.isFinite(p[field as keyof Psychic]);
-          for (let i = 1; i < sorted.length; i++) {
-            const [before, after] = [sorted[i - 1]!, sorted[i]!];
-            if (!ranked(before)) {
-              expect(ranked(after)).toBe(false);
-              expect(before.id as number).toBeLessThan(after.id as number);
-              continue;
-            }
-            if (!ranked(after)) continue;
-            const [x, y] = [
-              before[field as keyof Psychic] as number,
-              after[field as keyof Psychic] as number,
-            ];
-            if (x === y) expect(before.id as number).toBeLessThan(after.id as number);
-            else expect(descending ? x > y : x < y).toBe(true);
-          }
-        },
-      ),
+      fc.property(lists, orders, (raw, order) => {
+        const list: Psychic[] = raw.map((fields, position) => ({ ...fields, id: position }));
+        const sorted = sortPsychics(list, order);
+        const ids = sorted.map((psychic) => psychic.id as number);
+        expect([...ids].sort((a, b) => a - b)).toEqual(list.map((_, position) => position));
+        if (order === 'recommended') return expect(ids).toEqual([...ids].sort((a, b) => a - b));
+        const field = fieldOf[order];
+        const number = (psychic: Psychic) => psychic[field] as number;
+        for (let i = 1; i < sorted.length; i++) {
+          const [x, y] = [number(sorted[i - 1]!), number(sorted[i]!)];
+          const [xRanked, yRanked] = [Number.isFinite(x), Number.isFinite(y)];
+          expect(!xRanked && yRanked).toBe(false);
+          if (xRanked && yRanked && x !== y)
+            expect(order === 'priceLowToHigh' ? x < y : x > y).toBe(true);
+          else if (xRanked === yRanked) expect(ids[i - 1]).toBeLessThan(ids[i]!);
+        }
+      }),
     );
   });
 });

@@ -37,18 +37,22 @@ const rankable = (value: unknown): value is number =>
 export function sortPsychics(list: readonly Psychic[], order: SortOrder): Psychic[] {
   if (order === 'recommended') return [...list];
   const { field, descending } = keys[order];
+  // Values and positions in plain arrays, compared as numbers: 3000 advisors sort well within a frame.
+  const values: number[] = [];
+  const ranked: number[] = [];
+  const unranked: Psychic[] = [];
+  for (let position = 0; position < list.length; position++) {
+    const psychic = list[position]!;
+    const value = psychic[field];
+    if (rankable(value)) {
+      values[position] = value;
+      ranked.push(position);
+    } else unranked.push(psychic);
+  }
+  const sign = descending ? -1 : 1;
   // The position breaks ties, so the result does not depend on the engine's sort being stable.
-  return list
-    .map((psychic, position) => ({ psychic, position, value: psychic[field] }))
-    .sort((a, b) => {
-      const aRanked = rankable(a.value);
-      const bRanked = rankable(b.value);
-      if (aRanked && bRanked && a.value !== b.value) {
-        const ascending = (a.value as number) - (b.value as number);
-        return descending ? -ascending : ascending;
-      }
-      if (aRanked !== bRanked) return aRanked ? -1 : 1;
-      return a.position - b.position;
-    })
-    .map((entry) => entry.psychic);
+  ranked.sort((a, b) => sign * (values[a]! - values[b]!) || a - b);
+  const sorted = ranked.map((position) => list[position]!);
+  for (const psychic of unranked) sorted.push(psychic);
+  return sorted;
 }
