@@ -21,6 +21,8 @@ jest.mock('../src/platform/localNotifications', () =>
 jest.mock('../src/platform/fileStore', () => require('../src/platform/fileStore/fake'));
 jest.mock('../src/platform/launchScreen', () => require('../src/platform/launchScreen/fake'));
 jest.mock('../src/platform/systemBrowser', () => require('../src/platform/systemBrowser/fake'));
+jest.mock('../src/platform/appState', () => require('../src/platform/appState/fake'));
+jest.mock('../src/platform/share', () => require('../src/platform/share/fake'));
 
 beforeEach(async () => {
   const { keyValueStoreFake } = require('../src/platform/keyValueStore/fake');
@@ -33,6 +35,8 @@ beforeEach(async () => {
   require('../src/platform/fileStore/fake').fileStoreFake.reset();
   require('../src/platform/launchScreen/fake').launchScreenFake.reset();
   require('../src/platform/systemBrowser/fake').systemBrowserFake.reset();
+  require('../src/platform/appState/fake').appStateFake.reset();
+  require('../src/platform/share/fake').shareFake.reset();
   await keyValueStoreFake.reset();
   httpFake.reset();
   analyticsFake.reset();

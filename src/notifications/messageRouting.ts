@@ -6,6 +6,7 @@ import { localNotifications } from '../platform/localNotifications';
 import type { LocalNotification } from '../platform/localNotifications/types';
 import type { PushMessage } from '../platform/push/types';
 import { isLoadableAddress } from '../web/addressSafety';
+import { isChatOpenNotice } from './chatNotice';
 import { createNotificationChannel } from './LocalNotifications';
 import type { NotificationHost } from './NotificationHost';
 import { reminderId } from './reminders';
@@ -34,11 +35,14 @@ export function onForegroundMessage(message: PushMessage): void {
 }
 
 export function onMessageOpened(host: NotificationHost, message: PushMessage): void {
+  if (isChatOpenNotice(message)) return log('onNotificationOpened: back to the open chat');
   redirectOnNotification(host, message.id, message.data);
 }
 
 export function onInitialMessage(host: NotificationHost, message: PushMessage | null): void {
   if (!message) return;
+  // The chat it speaks of ended with the process that posted it: this start goes as any other.
+  if (isChatOpenNotice(message)) return log('getInitialNotification: chat notice, not routed');
   log('getInitialNotification:' + message.id + ':' + displayValue(message.body));
   redirectOnNotification(host, message.id, message.data);
 }

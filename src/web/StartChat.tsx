@@ -15,6 +15,7 @@ import { displayValue, isRecord } from '../services/values';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import { failureToasts, showToast } from '../widgets/toast';
 import { describeAddress, isLoadableAddress, navigationGuard } from './addressSafety';
+import { liveChatPage, useChatGuard } from './useChatGuard';
 
 const shouldStartLoad = navigationGuard('StartChat');
 
@@ -38,7 +39,7 @@ const initialState = (): StartChatState => ({
   closed: false,
 });
 
-const chatPage = mobileSiteBase + '/pages/session/online/chat';
+const chatPage = liveChatPage;
 const paymentPage = paymentSiteBase + '/';
 const accountPage = mobileSiteBase + '/pages/MyExperts.aspx';
 const signInPage = mobileSiteBase + '/pages/sign-in.aspx';
@@ -52,6 +53,7 @@ export function StartChat() {
   const navigation = useNavigationHandle();
   const [state, setState, current] = useStateRecord(initialState);
   const insets = useInsets();
+  const guard = useChatGuard();
 
   useEffect(() => {
     log('StartChat: Loading StartChat');
@@ -89,9 +91,10 @@ export function StartChat() {
     setState({ checkForBlank: true, isLoading: false });
   };
 
+  // The page's own close: the chat has ended there, so nothing asks first.
   const goBack = () => {
     setState({ closed: true });
-    navigation.pop();
+    guard.leaveUnasked(() => navigation.pop());
   };
 
   const hideFacebookLoginOnSignIn = () => log('StartChat: hide_facebook_button:0');
@@ -101,6 +104,7 @@ export function StartChat() {
     const now = current();
     log('loadCount: ' + now.loadCount);
     log('Opening url: ' + address);
+    guard.onAddress(address);
     if (address.includes(chatPage)) logEvent('Purchase');
     if (address.includes(paymentPage)) logEvent('Complete_Registration');
     if (address.includes(accountPage)) logEvent('Complete_Login');
@@ -130,6 +134,7 @@ export function StartChat() {
         onShouldStartLoad={shouldStartLoad}
         testID="chat-web-view"
       />
+      {guard.dialog}
     </View>
   );
 }

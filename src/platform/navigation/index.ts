@@ -1,1 +1,2 @@
 export { createNavigationHandle, useNavigationHandle } from './reactNavigation';
+export { useLeaveGuard, type LeaveGuard } from './leaveGuard';
