@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import {
   AccessibilityInfo,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
 import { MessageStyles } from '../shell/MessageStyles';
 import { Palette } from '../shell/Palette';
 import { MIN_TOUCH_SIZE } from '../shell/textScale';
+import { DialogModal } from './DialogModal';
 
 type Props = {
   visible: boolean;
@@ -47,50 +47,35 @@ export function ConfirmDialog({
   }, [visible, title, message]);
 
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="none"
-      onRequestClose={onStay}
-      statusBarTranslucent
-      navigationBarTranslucent
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" aria-label={title} testID="confirm-dialog">
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <Text style={[MessageStyles.dialogMessage, styles.message]}>{message}</Text>
+    <DialogModal visible={visible} onRequestClose={onStay}>
+      <View style={styles.box} accessibilityRole="alert" aria-label={title} testID="confirm-dialog">
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={[MessageStyles.dialogMessage, styles.message]}>{message}</Text>
+        {[
+          { label: stayLabel, onPress: onStay, ref: stay, filled: true },
+          { label: leaveLabel, onPress: onLeave, ref: undefined, filled: false },
+        ].map(({ label, onPress, ref, filled }) => (
           <Pressable
-            ref={stay}
+            key={label}
+            ref={ref}
             accessibilityRole="button"
-            accessibilityLabel={stayLabel}
-            style={[styles.button, styles.stayButton]}
-            onPress={onStay}
+            accessibilityLabel={label}
+            style={[styles.button, filled ? styles.stayButton : styles.leaveButton]}
+            onPress={onPress}
           >
-            <Text style={[styles.buttonText, styles.stayText]}>{stayLabel}</Text>
+            <Text style={[styles.buttonText, filled ? styles.stayText : styles.leaveText]}>
+              {label}
+            </Text>
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={leaveLabel}
-            style={[styles.button, styles.leaveButton]}
-            onPress={onLeave}
-          >
-            <Text style={[styles.buttonText, styles.leaveText]}>{leaveLabel}</Text>
-          </Pressable>
-        </View>
+        ))}
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
   box: {
     width: '85%',
     maxWidth: 420,
@@ -117,7 +102,11 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   stayButton: { backgroundColor: Palette.headerBgStart },
-  leaveButton: { borderWidth: 1, borderColor: Palette.searchBorder, backgroundColor: Palette.white },
+  leaveButton: {
+    borderWidth: 1,
+    borderColor: Palette.searchBorder,
+    backgroundColor: Palette.white,
+  },
   buttonText: { fontFamily: 'Gadugi-Bold', fontSize: 16 },
   stayText: { color: Palette.white },
   leaveText: { color: Palette.black },
