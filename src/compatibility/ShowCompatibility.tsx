@@ -14,6 +14,7 @@ import { describe, log } from '../services/Log';
 import { ImageButton } from '../widgets/ImageButton';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import { getCompatibilityData, preprocessData } from './CompatibilitySource';
+import { ShareReading } from './ShareReading';
 import { getZodiacImage, getZodiacName, UNCHOSEN_SIGN } from './signs';
 import type { TaggedText } from './TaggedText';
 
@@ -147,6 +148,7 @@ export function ShowCompatibility() {
         <View style={styles.signRow}>
           {signPicture(state.userSign)}
           {signPicture(state.partnerSign)}
+          <ShareReading userSign={state.userSign} partnerSign={state.partnerSign} />
         </View>
       </View>
       <View style={styles.middle}>
