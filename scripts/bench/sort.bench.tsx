@@ -50,9 +50,7 @@ it('measures a change of order on a directory of 3000 advisors', async () => {
     if (round > 0) searching.push(ms);
     timed(() => fireEvent.changeText(search, ''));
   }
-  expect(screen.getByRole('radio', { name: 'Recommended' }).props.accessibilityState).toEqual({
-    checked: true,
-  });
+  expect(screen.getByRole('radio', { name: 'Recommended', checked: true })).toBeTruthy();
   view.unmount();
   const list = listPsychics(benchExperts(), 'android');
   const pure: number[] = [];

@@ -32,7 +32,7 @@ export function SortControl({ sortOrder, onChange }: Props) {
               key={order}
               accessibilityRole="radio"
               accessibilityLabel={label}
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               style={styles.target}
               onPress={() => {
                 if (!chosen) onChange(order);

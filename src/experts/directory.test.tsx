@@ -303,8 +303,7 @@ describe('the directory', () => {
     const choose = (label: string) => fireEvent.press(screen.getByRole('radio', { name: label }));
     const checked = () =>
       screen
-        .getAllByRole('radio')
-        .filter((radio) => radio.props.accessibilityState?.checked)
+        .getAllByRole('radio', { checked: true })
         .map((radio) => radio.props.accessibilityLabel as string);
     const rows = () =>
       screen

@@ -5,7 +5,10 @@ import type { Share } from './types';
 export const share: Share = {
   async share({ title, message }) {
     // The message holds the address already: iOS, given the address apart, would show it twice.
-    const result = await NativeShare.share({ title, message }, { dialogTitle: title, subject: title });
+    const result = await NativeShare.share(
+      { title, message },
+      { dialogTitle: title, subject: title },
+    );
     return result.action === NativeShare.dismissedAction ? 'dismissed' : 'shared';
   },
 };

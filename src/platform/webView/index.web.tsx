@@ -53,6 +53,10 @@ export function WebView({ address, testID, ...events }: WebViewProps) {
       ref={frame}
       data-testid={testID}
       title="web view"
+      // Focusable as a frame is by default, said out loud: a dialog that closes hands the focus back
+      // to the frame, and React Native Web would otherwise mark it tabindex -1 on the way, which takes
+      // the page inside out of the keyboard's reach.
+      tabIndex={0}
       style={{ flex: 1, border: 0, width: '100%' }}
     />
   );
