@@ -1,7 +1,7 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { DeviceEventEmitter, Modal } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Modal } from 'react-native';
 
 import { CHAT_OPEN_NOTICE_ID } from '../notifications/chatNotice';
 import { AppNavigator } from '../shell/App';
@@ -142,10 +142,18 @@ describe('the guard on a live chat', () => {
     expect(dialog()).toBeNull();
   });
 
-  it('the Android system back on the dialog itself stays in the chat', async () => {
+  it('announces the dialog, and the Android system back on it stays in the chat', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const routes = await openChat();
     onPage(live, chat);
     ways[1]![1]();
+    expect(announce).toHaveBeenCalledWith(
+      AppStrings.chatGuardTitle + '. ' + AppStrings.chatGuardMessage,
+    );
+    expect(dialog()?.props.accessibilityRole).toBe('alert');
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(
+      expect.arrayContaining(['Stay in chat', 'Leave']),
+    );
     const [modal] = screen
       .UNSAFE_getAllByType(Modal)
       .filter(
