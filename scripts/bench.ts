@@ -161,12 +161,14 @@ async function webSort(): Promise<void> {
     console.log('directory order, web preview: no web build (run npm run export:web first)');
     return;
   }
-  const figures = await measureWebSort();
+  const large = await measureWebSort(3000);
+  const design = await measureWebSort(300);
   console.log(
-    `directory of ${figures.advisors} advisors, web preview: change of order ${figures.sortMs.toFixed(1)} ms ` +
-      `to the next frame (median of ${figures.samples}; ${(figures.sortMs / (1000 / 60)).toFixed(2)} of a ` +
-      `16.7 ms frame), search keystroke changing the rows ${figures.searchMs.toFixed(1)} ms, ` +
-      `ratio ${(figures.sortMs / figures.searchMs).toFixed(2)}x`,
+    `directory of ${large.advisors} advisors, web preview: change of order ${large.sortMs.toFixed(1)} ms ` +
+      `to the next frame (median of ${large.samples}; ${(large.sortMs / (1000 / 60)).toFixed(2)} of a ` +
+      `16.7 ms frame), search keystroke changing the rows ${large.searchMs.toFixed(1)} ms ` +
+      `(ratio ${(large.sortMs / large.searchMs).toFixed(2)}x); change of order with ${design.advisors} ` +
+      `advisors ${design.sortMs.toFixed(1)} ms (3000 to 300: ${(large.sortMs / design.sortMs).toFixed(2)}x)`,
   );
 }
 // The browser benches one after the other: side by side they would slow each other down.

@@ -1,10 +1,9 @@
-export const count = 3000;
-
 /**
- * 3000 listed advisors for the directory's benches, with figures that give every order something to
- * do: many ties, and some advisors without a usable value. Photos and pages are under `origin`.
+ * Listed advisors for the directory's benches (3000 unless told), with figures that give every order
+ * something to do: many ties, and some advisors without a usable value. Photos and pages are under
+ * `origin`.
  */
-export function benchExperts(origin = 'http://127.0.0.1') {
+export function benchExperts(origin = 'http://127.0.0.1', count = 3000) {
   return Array.from({ length: count }, (_, i) => ({
     id: i,
     name: 'Advisor Number ' + i,

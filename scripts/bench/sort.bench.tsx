@@ -6,9 +6,10 @@ import { listPsychics } from '../../src/experts/Psychic';
 import { sortPsychics } from '../../src/experts/sortPsychics';
 import { keyValueStoreFake } from '../../src/platform/keyValueStore/fake';
 import { AppNavigator } from '../../src/shell/App';
-import { benchExperts, count } from './benchExperts';
+import { benchExperts } from './benchExperts';
 import { median, nowMs } from './clock';
 
+const count = 3000;
 const FRAME_MS = 1000 / 60;
 
 const orders = ['Top rated', 'Most reviews', 'Price: low to high', 'Price: high to low'];

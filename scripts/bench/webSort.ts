@@ -1,11 +1,11 @@
 /**
- * A change of order on a directory of 3000 advisors in the web preview (Chromium): the time from the
- * click on an order to the next painted frame, which holds the sort, the draw, the layout and the
- * paint; side by side with a search keystroke that changes the rows shown. Needs a build
- * (npm run export:web); npm run bench runs it.
+ * A change of order on the directory in the web preview (Chromium): the time from the click on an
+ * order to the next painted frame, which holds the sort, the draw, the layout and the paint; side by
+ * side with a search keystroke that changes the rows shown, at 3000 advisors and at 300 (the most the
+ * app asks the service for). Needs a build (npm run export:web); npm run bench runs it.
  */
 import { startPreview } from '../../e2e/harness';
-import { benchExperts, count } from './benchExperts';
+import { benchExperts } from './benchExperts';
 
 export type WebSortFigures = {
   advisors: number;
@@ -16,10 +16,10 @@ export type WebSortFigures = {
 
 const orders = ['Top rated', 'Most reviews', 'Price: low to high', 'Price: high to low'];
 
-export async function measureWebSort(rounds = 6): Promise<WebSortFigures> {
+export async function measureWebSort(count: number, rounds = 6): Promise<WebSortFigures> {
   const preview = await startPreview();
   try {
-    preview.service.setExperts({ experts: benchExperts(preview.service.origin) });
+    preview.service.setExperts({ experts: benchExperts(preview.service.origin, count) });
     const { page } = await preview.open({
       storage: { loginComplete: '"true"', categoryId: '"195"' },
     });
@@ -27,7 +27,7 @@ export async function measureWebSort(rounds = 6): Promise<WebSortFigures> {
     await page.getByRole('button', { name: 'Libra', exact: true }).click();
     await page.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' }).click();
     await page.getByRole('button', { name: 'Let’s Pick an Expert' }).click();
-    await page.getByText('Advisor Number 0', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByText('Advisor Number 0', { exact: true }).waitFor({ timeout: 60_000 });
     await page.getByText('Finding Readers...').waitFor({ state: 'hidden' });
 
     const sorting: number[] = [];
@@ -79,5 +79,7 @@ export async function measureWebSort(rounds = 6): Promise<WebSortFigures> {
 
 // Also runnable by itself: tsx scripts/bench/webSort.ts
 if (require.main === module) {
-  void measureWebSort().then((figures) => console.log(JSON.stringify(figures)));
+  void measureWebSort(Number(process.argv[2] ?? 3000)).then((figures) =>
+    console.log(JSON.stringify(figures)),
+  );
 }
