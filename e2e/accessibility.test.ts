@@ -59,6 +59,8 @@ describe('the accessibility audit of every screen in the browser', () => {
     await page.getByText('Madame Zephyrine').waitFor();
     await page.getByText('Finding Readers...').waitFor({ state: 'hidden' });
     await audits.check('directory', page);
+    await page.getByRole('radio', { name: 'Top rated' }).click();
+    await audits.check('directory, sorted', page);
     await openAdvisor(page, 'lila');
     await page.getByTestId('review').first().waitFor();
     await audits.check('profile', page);
@@ -68,6 +70,13 @@ describe('the accessibility audit of every screen in the browser', () => {
       .getByRole('heading', { name: 'Chat with Lila Maren' })
       .waitFor();
     await audits.check('chat web view', page);
+    // The question asked before leaving a live chat.
+    const frame = page.frameLocator('[data-testid="chat-web-view"]');
+    await frame.getByRole('link', { name: 'Start chat' }).click();
+    await frame.getByRole('link', { name: 'End chat' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('alert', { name: 'Your chat is still running' }).waitFor();
+    await audits.check('chat guard dialog', page);
   });
 
   it('finds nothing while a loading dialog is up or a failure toast shows', async () => {

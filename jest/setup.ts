@@ -21,6 +21,8 @@ jest.mock('../src/platform/localNotifications', () =>
 jest.mock('../src/platform/fileStore', () => require('../src/platform/fileStore/fake'));
 jest.mock('../src/platform/launchScreen', () => require('../src/platform/launchScreen/fake'));
 jest.mock('../src/platform/systemBrowser', () => require('../src/platform/systemBrowser/fake'));
+jest.mock('../src/platform/appState', () => require('../src/platform/appState/fake'));
+jest.mock('../src/platform/share', () => require('../src/platform/share/fake'));
 
 // react-native loads its renderer and most components on first use, which is the first render of
 // the first test in a file: seconds of that test's time limit on a cold cache and a busy machine
@@ -64,6 +66,8 @@ beforeEach(async () => {
   require('../src/platform/fileStore/fake').fileStoreFake.reset();
   require('../src/platform/launchScreen/fake').launchScreenFake.reset();
   require('../src/platform/systemBrowser/fake').systemBrowserFake.reset();
+  require('../src/platform/appState/fake').appStateFake.reset();
+  require('../src/platform/share/fake').shareFake.reset();
   await keyValueStoreFake.reset();
   httpFake.reset();
   analyticsFake.reset();

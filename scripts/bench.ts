@@ -14,6 +14,7 @@ import {
 } from './bench/navigation';
 import { benchPages, measureExtraction, type ExtractionFigures } from './bench/extraction';
 import { measureSplashPaint } from './bench/splashPaint';
+import { measureWebSort } from './bench/webSort';
 import { formatHostile, measureHostile, type HostileFigures } from './bench/hostile';
 
 const root = path.join(__dirname, '..');
@@ -179,7 +180,29 @@ async function splashPaint(): Promise<void> {
     `splash paint ratio, as built to plain: ${(built.medianMs / plain.medianMs).toFixed(2)}x`,
   );
 }
-void splashPaint().catch((error: unknown) => {
-  console.log('splash paint bench failed: ' + String(error));
-  process.exitCode = 1;
-});
+async function webSort(): Promise<void> {
+  if (!existsSync(path.join(root, 'dist', 'web', 'index.html'))) {
+    console.log('directory order, web preview: no web build (run npm run export:web first)');
+    return;
+  }
+  const large = await measureWebSort(3000);
+  const design = await measureWebSort(300);
+  console.log(
+    `directory of ${large.advisors} advisors, web preview: change of order ${large.sortMs.toFixed(1)} ms ` +
+      `to the next frame (median of ${large.samples}; ${(large.sortMs / (1000 / 60)).toFixed(2)} of a ` +
+      `16.7 ms frame), search keystroke changing the rows ${large.searchMs.toFixed(1)} ms ` +
+      `(ratio ${(large.sortMs / large.searchMs).toFixed(2)}x); change of order with ${design.advisors} ` +
+      `advisors ${design.sortMs.toFixed(1)} ms (3000 to 300: ${(large.sortMs / design.sortMs).toFixed(2)}x)`,
+  );
+}
+// The browser benches one after the other: side by side they would slow each other down.
+void splashPaint()
+  .catch((error: unknown) => {
+    console.log('splash paint bench failed: ' + String(error));
+    process.exitCode = 1;
+  })
+  .then(webSort)
+  .catch((error: unknown) => {
+    console.log('directory order bench failed: ' + String(error));
+    process.exitCode = 1;
+  });

@@ -15,6 +15,7 @@ import { ImageButton } from '../widgets/ImageButton';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import { systemBrowser } from '../platform/systemBrowser';
 import { describeAddress } from '../web/addressSafety';
+import { ShareReading } from './ShareReading';
 import { linkTarget } from './articleLinks';
 import { compatibilityAddress, getCompatibilityData, preprocessData } from './CompatibilitySource';
 import { getZodiacImage, getZodiacName, UNCHOSEN_SIGN, type SignChoice } from './signs';
@@ -205,6 +206,7 @@ export function ShowCompatibility() {
         <View style={styles.signRow}>
           {signPicture(state.userSign)}
           {signPicture(state.partnerSign)}
+          <ShareReading userSign={state.userSign} partnerSign={state.partnerSign} />
         </View>
       </View>
       <View style={styles.middle}>

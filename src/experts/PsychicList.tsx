@@ -21,12 +21,16 @@ import { LoadingDialog } from '../widgets/LoadingDialog';
 import { failureToasts, showToast } from '../widgets/toast';
 import { listPsychics, type Psychic } from './Psychic';
 import { PsychicRow } from './PsychicRow';
+import { SortControl } from './SortControl';
+import { defaultSortOrder, sortLabel, sortPsychics, type SortOrder } from './sortPsychics';
 
 type PsychicListState = {
   isLoading: boolean;
   psychicList: Psychic[];
   searchStr: string;
   originalList: Psychic[];
+  /** How the shown advisors are ordered; every visit starts with the order of the answer. */
+  sortOrder: SortOrder;
 };
 
 const initialState = (): PsychicListState => ({
@@ -34,6 +38,7 @@ const initialState = (): PsychicListState => ({
   psychicList: [],
   searchStr: '',
   originalList: [],
+  sortOrder: defaultSortOrder,
 });
 
 export class NoCategoryIdError extends Error {
@@ -67,6 +72,12 @@ export function expertsAddress(categoryId: string): string {
     AppStrings.bannerID +
     '&count=300'
   );
+}
+
+/** The advisors whose whole name holds the search text, ignoring case; the text is taken literally. */
+function matching(list: readonly Psychic[], searchStr: string): Psychic[] {
+  const query = searchStr.toLowerCase();
+  return list.filter((psychic) => displayValue(psychic.title).toLowerCase().includes(query));
 }
 
 type DirectoryListProps = { psychics: readonly Psychic[]; onPress: (position: number) => void };
@@ -142,14 +153,12 @@ export function PsychicList() {
     };
   }, [setState]);
 
+  // The search narrows the whole list first; the chosen order then arranges what is left.
   const performSearch = (searchStr: string) => {
     setState({ isLoading: true });
-    const query = searchStr.toLowerCase();
-    log('Performing search....................' + query);
-    const kept = current().originalList.filter((psychic) =>
-      displayValue(psychic.title).toLowerCase().includes(query),
-    );
-    setState({ psychicList: kept, isLoading: false });
+    log('Performing search....................' + searchStr.toLowerCase());
+    const kept = matching(current().originalList, searchStr);
+    setState({ psychicList: sortPsychics(kept, current().sortOrder), isLoading: false });
   };
 
   const setSearchString = (text: string) => {
@@ -157,13 +166,26 @@ export function PsychicList() {
       setState((previous) => ({
         ...previous,
         searchStr: '',
-        psychicList: previous.originalList,
+        psychicList:
+          previous.sortOrder === defaultSortOrder
+            ? previous.originalList
+            : sortPsychics(previous.originalList, previous.sortOrder),
         isLoading: false,
       }));
       return;
     }
     setState({ searchStr: text });
     performSearch(text);
+  };
+
+  const setSortOrder = (sortOrder: SortOrder) => {
+    log('PsychicList: sortOrder: ' + sortLabel(sortOrder));
+    logEvent('Sort_Experts');
+    const { originalList, searchStr } = current();
+    setState({
+      sortOrder,
+      psychicList: sortPsychics(matching(originalList, searchStr), sortOrder),
+    });
   };
 
   const showPsychicDetails = useCallback(
@@ -185,8 +207,14 @@ export function PsychicList() {
     [navigation, current],
   );
 
+  // A new order starts a new list at its top: only the first rows are drawn in the frame of the
+  // change, the rest in later batches, where redrawing every row kept would take several frames.
   const getPsychicList = () => (
-    <DirectoryList psychics={state.psychicList} onPress={showPsychicDetails} />
+    <DirectoryList
+      key={state.sortOrder}
+      psychics={state.psychicList}
+      onPress={showPsychicDetails}
+    />
   );
 
   return (
@@ -202,6 +230,7 @@ export function PsychicList() {
         autoCorrect={false}
         autoCapitalize="none"
       />
+      <SortControl sortOrder={state.sortOrder} onChange={setSortOrder} />
       <LoadingDialog
         visible={state.isLoading}
         message="Finding Readers..."

@@ -297,4 +297,112 @@ describe('the directory', () => {
       '/api/experts/experts.svc/1.1/categories/..%2F..%2Ffiles%2Fx%3Fy/json?banner=2213251&count=300',
     );
   });
+
+  describe('sorted', () => {
+    // Received order Ada, Bea, Cyd, Dov, Eli; Bea and Dov tie on every figure; Eli has none that count.
+    const entry = (name: string, averageRating: unknown, reviewsCount: unknown, fee: unknown) => ({
+      name,
+      averageRating,
+      reviewsCount,
+      fee,
+      contactLive: 'https://x/' + name,
+      status: 1,
+    });
+    const fixture = {
+      experts: [
+        entry('Ada Vale', 4.1, 30, 3.5),
+        entry('Bea Stone', 4.8, 120, 1.99),
+        entry('Cyd Vale', 3.9, 5, 6),
+        entry('Dov Stone', 4.8, 120, 1.99),
+        entry('Eli Vale', null, 'many', 'free'),
+      ],
+    };
+    const orders = [
+      ['Recommended', ['Ada Vale', 'Bea Stone', 'Cyd Vale', 'Dov Stone', 'Eli Vale']],
+      ['Top rated', ['Bea Stone', 'Dov Stone', 'Ada Vale', 'Cyd Vale', 'Eli Vale']],
+      ['Most reviews', ['Bea Stone', 'Dov Stone', 'Ada Vale', 'Cyd Vale', 'Eli Vale']],
+      ['Price: low to high', ['Bea Stone', 'Dov Stone', 'Ada Vale', 'Cyd Vale', 'Eli Vale']],
+      ['Price: high to low', ['Cyd Vale', 'Ada Vale', 'Bea Stone', 'Dov Stone', 'Eli Vale']],
+    ] as const;
+    const choose = (label: string) => fireEvent.press(screen.getByRole('radio', { name: label }));
+    const checked = () =>
+      screen
+        .getAllByRole('radio', { checked: true })
+        .map((radio) => radio.props.accessibilityLabel as string);
+    const rows = () =>
+      screen
+        .getAllByRole('button')
+        .filter((b) => !['Back', 'Start Now'].includes(b.props.accessibilityLabel as string));
+    const storedTitle = async () =>
+      JSON.parse((await keyValueStoreFake.peek('selectedPsychic')) ?? 'null')?.title;
+
+    beforeEach(() => demo.setExperts(fixture));
+
+    it('orders the list by each choice, announced as a group of radio buttons with one checked', async () => {
+      await openDirectory();
+      await loaded();
+      // The group is named for the reader but not focusable itself, so that each choice stays reachable.
+      expect(screen.getByLabelText('Sort advisors').props.accessibilityRole).toBe('radiogroup');
+      expect(checked()).toEqual(['Recommended']);
+      for (const [label, names] of orders) {
+        choose(label);
+        expect({ label, checked: checked(), rows: rowNames() }).toEqual({
+          label,
+          checked: [label],
+          rows: names,
+        });
+      }
+      // Choosing the order already chosen (Recommended at first, then the last) logs nothing.
+      choose('Price: high to low');
+      expect(analyticsFake.events()).toEqual(Array(orders.length - 1).fill('Sort_Experts'));
+      expect(lines.filter((line) => line.startsWith('PsychicList: sortOrder: '))).toEqual(
+        orders.slice(1).map(([label]) => 'PsychicList: sortOrder: ' + label),
+      );
+      // Sorting asks the service nothing.
+      expect(demo.requests().filter((path) => path.startsWith('/api/experts/'))).toHaveLength(1);
+    });
+
+    it('sorts what the search leaves, keeps the order as the search changes, and starts a new visit at Recommended', async () => {
+      await openDirectory();
+      await loaded();
+      search('vale');
+      choose('Price: high to low');
+      expect(rowNames()).toEqual(['Cyd Vale', 'Ada Vale', 'Eli Vale']);
+      search('stone');
+      expect(rowNames()).toEqual(['Bea Stone', 'Dov Stone']);
+      choose('Top rated');
+      search('');
+      expect(rowNames()).toEqual(['Bea Stone', 'Dov Stone', 'Ada Vale', 'Cyd Vale', 'Eli Vale']);
+      choose('Recommended');
+      expect(rowNames()).toEqual(orders[0][1]);
+
+      choose('Most reviews');
+      screen.unmount();
+      await openDirectory();
+      await loaded();
+      expect(checked()).toEqual(['Recommended']);
+      expect(rowNames()).toEqual(orders[0][1]);
+    });
+
+    it.each(orders.map(([label, names]) => [label, names] as const))(
+      'under %s, the row, its "Start Now" and the stored advisor are the one tapped',
+      async (label, names) => {
+        const { routes } = await openDirectory();
+        await loaded();
+        choose(label);
+        fireEvent.press(rows()[1]!);
+        expect(await screen.findByText(names[1])).toBeOnTheScreen();
+        expect(await storedTitle()).toBe(names[1]);
+        expect(routes()).toEqual(['PsychicList', 'PsychicDetails']);
+
+        // Back on the directory, which kept its order, "Start Now" on the third row.
+        fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+        await eventually(() => expect(routes()).toEqual(['PsychicList']));
+        expect(checked()).toEqual([label]);
+        fireEvent.press(screen.getAllByRole('button', { name: 'Start Now' })[2]!);
+        expect(await screen.findByText(names[2])).toBeOnTheScreen();
+        expect(await storedTitle()).toBe(names[2]);
+      },
+    );
+  });
 });

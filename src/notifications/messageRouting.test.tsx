@@ -12,6 +12,8 @@ import { pushFake } from '../platform/push/fake';
 import { systemBrowserFake } from '../platform/systemBrowser/fake';
 import type { PushMessage } from '../platform/push/types';
 import { webViewFake } from '../platform/webView/fake';
+import { appStateFake } from '../platform/appState/fake';
+import { CHAT_OPEN_NOTICE_ID } from './chatNotice';
 import { SPLASH_MS } from '../onboarding/LaunchController';
 import { captureLog } from '../../jest/log';
 
@@ -308,5 +310,49 @@ describe('messages opened while the app runs', () => {
     act(() => pushFake.deliver(message('fg2')));
     await settle();
     expect(lines).toContain(line);
+  });
+});
+
+describe('the notice that a chat is still open', () => {
+  const live = mobileSiteBase + '/pages/advisor/live.aspx?expertId=1';
+  const chat = mobileSiteBase + '/pages/session/online/chat?expertId=1';
+
+  it('brings the user back to the chat when tapped, with no routing and no launch flag', async () => {
+    await keyValueStoreFake.plant(
+      'selectedPsychic',
+      JSON.stringify({ title: 'Vega', contactLive: live }),
+    );
+    const ref = createRef<NavigationContainerRef<RouteParams>>();
+    await keyValueStoreFake.plant('loginComplete', '"true"');
+    render(<AppNavigator navigationRef={ref} />);
+    await settle();
+    await passSplash();
+    act(() => ref.current?.dispatch({ type: 'NAVIGATE', payload: { name: 'StartChat' } }));
+    await settle();
+    act(() => {
+      webViewFake.loadPage(live);
+      webViewFake.loadPage(chat);
+      appStateFake.change('background');
+    });
+    const notice = localNotificationsFake.shown().find((shown) => shown.id === CHAT_OPEN_NOTICE_ID);
+    expect(notice).toBeDefined();
+
+    act(() => pushFake.open({ id: notice!.id, body: notice!.body, data: notice!.data }));
+    await settle();
+    const routes = (ref.current?.getRootState()?.routes ?? []).map((entry) => entry.name);
+    expect(routes).toEqual(['SelectZodiacSign_1', 'StartChat']);
+    expect(await stored('fromNotification')).toBe('"false"');
+    expect(lines).toContain('onNotificationOpened: back to the open chat');
+  });
+
+  it('starts the app as any other start when it launched the app', async () => {
+    const { routes } = await start({
+      loggedIn: true,
+      initial: { id: CHAT_OPEN_NOTICE_ID, body: 'b', data: { kind: 'chat_open' } },
+    });
+    await passSplash();
+    expect(routes()).toEqual(['SelectZodiacSign_1']);
+    expect(await stored('fromNotification')).toBe('"false"');
+    expect(lines).toContain('getInitialNotification: chat notice, not routed');
   });
 });

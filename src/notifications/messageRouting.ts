@@ -7,6 +7,7 @@ import type { LocalNotification } from '../platform/localNotifications/types';
 import type { PushMessage } from '../platform/push/types';
 import { placeOfPage } from '../web/addressSafety';
 import { openOutside } from '../web/outsidePages';
+import { isChatOpenNotice } from './chatNotice';
 import { createNotificationChannel } from './LocalNotifications';
 import type { NotificationHost } from './NotificationHost';
 import { reminderId } from './reminders';
@@ -35,11 +36,14 @@ export function onForegroundMessage(message: PushMessage): void {
 }
 
 export function onMessageOpened(host: NotificationHost, message: PushMessage): void {
+  if (isChatOpenNotice(message)) return log('onNotificationOpened: back to the open chat');
   redirectOnNotification(host, message.id, message.data);
 }
 
 export function onInitialMessage(host: NotificationHost, message: PushMessage | null): void {
   if (!message) return;
+  // The chat it speaks of ended with the process that posted it: this start goes as any other.
+  if (isChatOpenNotice(message)) return log('getInitialNotification: chat notice, not routed');
   log('getInitialNotification:' + message.id + ':' + displayValue(message.body));
   redirectOnNotification(host, message.id, message.data);
 }

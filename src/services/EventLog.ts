@@ -16,6 +16,16 @@ export const eventNames = [
   'Complete_Login',
   'Add_Payment_Info',
   'Add_Billing_Info',
+  // Beyond the fourteen above: the directory's order, the guard on a live chat, sharing a reading.
+  'Sort_Experts',
+  'Chat_Guard_Shown',
+  'Chat_Guard_Stay',
+  'Chat_Guard_Leave',
+  'Chat_Open_Notice',
+  'Share_Reading',
+  'Share_Reading_Shared',
+  'Share_Reading_Dismissed',
+  'Share_Reading_Copied',
 ] as const;
 
 export type EventName = (typeof eventNames)[number];

@@ -3,4 +3,13 @@ export const AppStrings = {
   appName: 'Lunaveil',
   channelId: 'Lunaveil001',
   bannerID: '2213251',
+  chatGuardTitle: 'Your chat is still running',
+  chatGuardMessage:
+    'Leaving this screen may not end the chat. The session is billed until you end it on the chat page.',
+  chatGuardStay: 'Stay in chat',
+  chatGuardLeave: 'Leave',
+  chatOpenNotice:
+    'Your chat is still open, and billed until you end it on the chat page. Tap to go back to it.',
+  shareCopied: 'The reading’s link is copied. Paste it to share it.',
+  shareFailed: 'Sharing is not available on this device.',
 } as const;

@@ -16,6 +16,7 @@ import { LoadingDialog } from '../widgets/LoadingDialog';
 import { failureToasts, showToast } from '../widgets/toast';
 import { describeAddress, placeOfPage } from './addressSafety';
 import { navigationGuard, openOutside, refusedDownloadLog } from './outsidePages';
+import { liveChatPage, useChatGuard } from './useChatGuard';
 
 const shouldStartLoad = navigationGuard('StartChat');
 
@@ -39,7 +40,7 @@ const initialState = (): StartChatState => ({
   closed: false,
 });
 
-const chatPage = mobileSiteBase + '/pages/session/online/chat';
+const chatPage = liveChatPage;
 const paymentPage = paymentSiteBase + '/';
 const accountPage = mobileSiteBase + '/pages/MyExperts.aspx';
 const signInPage = mobileSiteBase + '/pages/sign-in.aspx';
@@ -53,6 +54,7 @@ export function StartChat() {
   const navigation = useNavigationHandle();
   const [state, setState, current] = useStateRecord(initialState);
   const insets = useInsets();
+  const guard = useChatGuard();
 
   useEffect(() => {
     log('StartChat: Loading StartChat');
@@ -98,9 +100,10 @@ export function StartChat() {
     setState({ checkForBlank: true, isLoading: false });
   };
 
+  // The page's own close: the chat has ended there, so nothing asks first.
   const goBack = () => {
     setState({ closed: true });
-    navigation.pop();
+    guard.leaveUnasked(() => navigation.pop());
   };
 
   const hideFacebookLoginOnSignIn = () => log('StartChat: hide_facebook_button:0');
@@ -110,6 +113,7 @@ export function StartChat() {
     const now = current();
     log('loadCount: ' + now.loadCount);
     log('Opening url: ' + address);
+    guard.onAddress(address);
     if (address.includes(chatPage)) logEvent('Purchase');
     if (address.includes(paymentPage)) logEvent('Complete_Registration');
     if (address.includes(accountPage)) logEvent('Complete_Login');
@@ -140,6 +144,7 @@ export function StartChat() {
         onDownloadRefused={refusedDownloadLog('StartChat')}
         testID="chat-web-view"
       />
+      {guard.dialog}
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import {
   AccessibilityInfo,
-  Modal,
   StyleSheet,
   Text,
   View,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { MessageStyles } from '../shell/MessageStyles';
+import { DialogModal } from './DialogModal';
 
 type Props = {
   /** The screen's `isLoading`: the dialog's only means of showing or going away. */
@@ -28,32 +28,16 @@ export function LoadingDialog({ visible, message, messageStyle }: Props) {
   }, [visible, message]);
 
   return (
-    // The backdrop covers the whole window, under the system bars too, as the screens do.
-    <Modal
-      transparent
-      visible={visible}
-      animationType="none"
-      onRequestClose={noop}
-      statusBarTranslucent
-      navigationBarTranslucent
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" accessibilityLabel={message}>
-          <Text style={styles.title}>{''}</Text>
-          <Text style={messageStyle ?? MessageStyles.dialogMessage}>{message}</Text>
-        </View>
+    <DialogModal visible={visible} onRequestClose={noop}>
+      <View style={styles.box} accessibilityRole="alert" accessibilityLabel={message}>
+        <Text style={styles.title}>{''}</Text>
+        <Text style={messageStyle ?? MessageStyles.dialogMessage}>{message}</Text>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
   box: {
     minWidth: '60%',
     paddingHorizontal: 24,

@@ -1,4 +1,5 @@
 export { createNavigationHandle, useNavigationHandle } from './reactNavigation';
+export { useLeaveGuard, type LeaveGuard } from './leaveGuard';
 
 /**
  * Drawn inside the navigation container. On the phone the container itself answers the system

@@ -2,3 +2,4 @@
 export { createNavigationHandle, useNavigationHandle } from './reactNavigation';
 // The browser's back button stands in for the phone's system back.
 export { SystemBack } from './browserBack';
+export { useLeaveGuard, type LeaveGuard } from './leaveGuard';

@@ -72,13 +72,14 @@ export function WebView({ address, testID, ...events }: WebViewProps) {
   }, [address]);
 
   return (
-    // Its own tab stop: react-native-web's dialog, when it closes, gives focus back to the element
-    // that had it and marks one without a tab index as reachable by script only.
     <iframe
       ref={frame}
       data-testid={testID}
-      tabIndex={0}
       title="web view"
+      // Focusable as a frame is by default, said out loud: a dialog that closes hands the focus back
+      // to the frame, and React Native Web would otherwise mark it tabindex -1 on the way, which takes
+      // the page inside out of the keyboard's reach.
+      tabIndex={0}
       style={{ flex: 1, border: 0, width: '100%' }}
     />
   );
