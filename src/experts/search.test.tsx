@@ -53,6 +53,15 @@ describe('the directory search', () => {
     }
   });
 
+  it('takes names as typed: a placeholder while empty, no autocorrection, no capitals added', async () => {
+    await openLoadedDirectory();
+    expect(searchBox().props).toMatchObject({
+      placeholder: 'Search',
+      autoCorrect: false,
+      autoCapitalize: 'none',
+    });
+  });
+
   it('widens to the whole list on clearing the box without running a search', async () => {
     await openLoadedDirectory();
     search('orla');
