@@ -1,9 +1,12 @@
+const path = require('path');
 const expoPreset = require('jest-expo/android/jest-preset');
 
 module.exports = {
   preset: 'jest-expo/android',
   // jest-expo swaps fetch for a stub; this environment keeps Node's own so tests reach the demo service.
-  testEnvironment: '<rootDir>/jest/environment.js',
+  // An absolute path, not '<rootDir>/...': the mutation tool's jest runner loads the environment by
+  // this name itself and does not expand <rootDir>.
+  testEnvironment: path.join(__dirname, 'jest/environment.js'),
   // Compiles what the tests load into the cache once, on an empty cache (jest/warmTransforms.js).
   globalSetup: '<rootDir>/jest/globalSetup.js',
   // Half the cores: every worker loads the whole app and serves a demo service of its own, so past
@@ -16,5 +19,7 @@ module.exports = {
     '<rootDir>/scripts/**/*.test.ts?(x)',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // The mutation tool's working copies of the project.
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
   transformIgnorePatterns: expoPreset.transformIgnorePatterns,
 };
