@@ -3,6 +3,7 @@ import { LaunchController } from '../onboarding/LaunchController';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
 import { localNotificationsFake } from '../platform/localNotifications/fake';
 import { retrieveItem } from '../services/LocalStore';
+import { mobileSiteBase } from '../shell/endpoints';
 import {
   onForegroundMessage,
   onInitialMessage,
@@ -40,7 +41,7 @@ const launchFlags = (host: LaunchController) => ({
 describe('an opened promotion', () => {
   it('stores its address and the flag, then replaces the launch route with the web view, no back control', async () => {
     const { host, replace } = launchController();
-    const address = 'https://promo.example.com/offer?x=1';
+    const address = mobileSiteBase + '/pages/offer.aspx?x=1';
     onMessageOpened(host, { id: 'm1', data: { promo_url: address } });
     await settle();
     expect(await stored()).toEqual({

@@ -3,10 +3,13 @@ import {
   describeAddress,
   isLoadableAddress,
   isNavigableAddress,
+  judgeNavigation,
   isServiceAddress,
   isServicePage,
   maxAddressLength,
+  type PagePlace,
 } from './addressSafety';
+import type { NavigationRequest } from '../platform/webView/types';
 
 /** The address padded with "a" to exactly the given length. */
 const ofLength = (start: string, length: number) => start + 'a'.repeat(length - start.length);
@@ -27,7 +30,7 @@ describe('an address under one of the service bases', () => {
     ['more of the host', '.evil.example/x', false],
   ])('%s', (_, rest, loadable) => {
     expect(isLoadableAddress(mobileSiteBase + rest)).toBe(loadable);
-    expect(isNavigableAddress({ url: expertsApiBase + rest })).toBe(loadable);
+    expect(isLoadableAddress(expertsApiBase + rest)).toBe(loadable);
   });
 });
 
@@ -46,13 +49,16 @@ describe('the blank page, whatever follows its name', () => {
 
 describe('the length bound of both checks', () => {
   const https = 'https://promo.example.com/offer?x=';
-  it.each([
-    ['an https navigation', https],
-    ['the blank page', 'about:blank#'],
-    ['a page of the service', websiteBase + '/x?'],
-  ])('%s: followed at the bound, refused one past it', (_, start) => {
-    expect(isNavigableAddress({ url: ofLength(start, maxAddressLength) })).toBe(true);
-    expect(isNavigableAddress({ url: ofLength(start, maxAddressLength + 1) })).toBe(false);
+  it.each<[string, string, PagePlace, Partial<NavigationRequest>]>([
+    ['an https page of another host', https, 'systemBrowser', {}],
+    ['an https frame of another host', https, 'app', { isTopFrame: false }],
+    ['the blank page', 'about:blank#', 'app', {}],
+    ['a page of the service', websiteBase + '/x?', 'app', {}],
+  ])('%s: placed at the bound, refused one past it', (_, start, place, frame) => {
+    expect(judgeNavigation({ url: ofLength(start, maxAddressLength), ...frame })).toBe(place);
+    expect(judgeNavigation({ url: ofLength(start, maxAddressLength + 1), ...frame })).toBe(
+      'refused',
+    );
   });
 
   it('tells pages of the service at the bound, and none past it', () => {
