@@ -70,7 +70,9 @@ describe("the browser's back button as the phone's system back", () => {
     await frame.getByRole('link', { name: 'End chat' }).waitFor();
 
     const opened = console.filter((line) => line.startsWith('Opening url: ')).length;
+    // On the live chat page the press asks first, as the header's back control does.
     await back(page);
+    await page.getByRole('button', { name: 'Leave', exact: true }).click();
     await page.locator('[data-testid="chat-web-view"]').waitFor({ state: 'detached' });
     await page.getByText('Get More Reviews').waitFor();
     // The chat's frame did not step back to the payment page on its way out.
@@ -90,8 +92,8 @@ describe("the browser's back button as the phone's system back", () => {
       await page.getByText('Finding Readers...').waitFor();
       await back(page);
       await back(page);
-      assert.ok(await page.getByText('Finding Readers...').isVisible());
-      assert.ok(!(await page.getByText(pitch, { exact: true }).isVisible()));
+      assert.ok(await page.getByText('Finding Readers...').isVisible(), 'the dialog is still up');
+      assert.ok(!(await page.getByText(pitch, { exact: true }).isVisible()), 'the pitch is not back');
     } finally {
       preview().service.reset();
     }
