@@ -1,4 +1,5 @@
 import { demo } from '../../jest/demo';
+import { captureLog } from '../../jest/log';
 import { categoriesApiBase } from '../shell/endpoints';
 import { http } from '../platform/http';
 import { getApiResponse, REQUEST_TIME_BOUND_MS, RequestTimeoutError } from './ApiClient';
@@ -8,12 +9,11 @@ const path = new URL(url).pathname;
 
 let lines: string[];
 beforeEach(() => {
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+  lines = captureLog();
 });
 afterEach(() => {
-  jest.restoreAllMocks();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('the time bound of a request', () => {
