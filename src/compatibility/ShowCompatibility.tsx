@@ -13,8 +13,8 @@ import { retrieveItem, storeItem } from '../services/LocalStore';
 import { describe, log } from '../services/Log';
 import { ImageButton } from '../widgets/ImageButton';
 import { LoadingDialog } from '../widgets/LoadingDialog';
-import { systemBrowser } from '../platform/systemBrowser';
 import { describeAddress } from '../web/addressSafety';
+import { openOutside } from '../web/outsidePages';
 import { ShareReading } from './ShareReading';
 import { linkTarget } from './articleLinks';
 import { compatibilityAddress, getCompatibilityData, preprocessData } from './CompatibilitySource';
@@ -95,10 +95,7 @@ export function ShowCompatibility() {
       void storeItem('user', user);
       navigation.push('ShowCompatibility');
     } else if (target.kind === 'browser') {
-      log('ShowCompatibility: Opening in the system browser: ' + describeAddress(target.address));
-      systemBrowser.open(target.address).catch((error: unknown) => {
-        log('ShowCompatibility: Failed to open the system browser:' + describe(error));
-      });
+      openOutside('ShowCompatibility', target.address);
     } else if (target.kind === 'current') {
       log('ShowCompatibility: Link to this reading: ' + describeAddress(href));
     } else {
