@@ -93,7 +93,10 @@ describe("the browser's back button as the phone's system back", () => {
       await back(page);
       await back(page);
       assert.ok(await page.getByText('Finding Readers...').isVisible(), 'the dialog is still up');
-      assert.ok(!(await page.getByText(pitch, { exact: true }).isVisible()), 'the pitch is not back');
+      assert.ok(
+        !(await page.getByText(pitch, { exact: true }).isVisible()),
+        'the pitch is not back',
+      );
     } finally {
       preview().service.reset();
     }
