@@ -372,12 +372,13 @@ function outcome(extract: (html: string) => unknown, html: string): unknown {
   }
 }
 
+// Seeded, so that a failure is reproduced exactly; fast-check prints the seed and path of a failure.
 it('gives exactly the runs of the tree walk for any page', () => {
   fc.assert(
     fc.property(pages, (html) => {
       expect(outcome(extractTextRuns, html)).toEqual(outcome(extractTextRunsFromTree, html));
     }),
-    { numRuns: 2000 },
+    { seed: 20261224, numRuns: 2000 },
   );
 });
 
@@ -423,7 +424,7 @@ it('reads any page without hidden text, empty lines past one, or stray white spa
       // The blocks, one empty line apart, are all there is.
       expect(drawn).toBe(runs.map((run) => run.data).join('\n\n'));
     }),
-    { numRuns: 1000 },
+    { seed: 20261225, numRuns: 1000 },
   );
 });
 
@@ -512,6 +513,6 @@ it('gives exactly the runs of the tree walk, or the same failure, for pages arou
     fc.property(deepPages, (html) => {
       expect(outcome(extractTextRuns, html)).toEqual(outcome(extractTextRunsFromTree, html));
     }),
-    { numRuns: 300 },
+    { seed: 20261226, numRuns: 300 },
   );
 });
