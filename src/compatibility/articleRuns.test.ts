@@ -158,6 +158,60 @@ describe('reading an article as a browser lays it out', () => {
   });
 });
 
+// Written out here rather than taken from the reader: each name is a browser's default display.
+const blockNames = (
+  'address article aside blockquote body caption center col colgroup dd details dialog dir div dl ' +
+  'dt fieldset figcaption figure footer form frameset h1 h2 h3 h4 h5 h6 header hgroup hr html ' +
+  'legend li listing main menu nav ol optgroup option p plaintext pre search section summary table ' +
+  'tbody td tfoot th thead tr ul xmp'
+).split(' ');
+const inlineNames =
+  'span abbr code small sub sup time label cite q mark u s del ins kbd var velnora-tip'.split(' ');
+
+describe('the layout of each element', () => {
+  const runsOf = (article: string) =>
+    extractTextRuns('<div class="compare-copy">' + article + '</div>').map((run) => run.data);
+
+  it.each(blockNames)('%s starts and ends a block', (name) => {
+    const expected =
+      name === 'col' || name === 'hr' ? ['a', 'bc'] : ['a', name === 'li' ? '\u2022 b' : 'b', 'c'];
+    expect(runsOf(`a<${name}>b</${name}>c`)).toEqual(expected);
+  });
+
+  it.each(inlineNames)('%s keeps its text in the sentence', (name) => {
+    expect(runsOf(`a <${name}>b</${name}> c`)).toEqual(['a b c']);
+  });
+
+  it.each(['script', 'style', 'noscript', 'template'])('%s is never drawn', (name) => {
+    expect(runsOf(`a<${name}>b</${name}>c`)).toEqual(['ac']);
+  });
+
+  it.each([
+    ['em', { italic: true }],
+    ['i', { italic: true }],
+    ['strong', { bold: true }],
+    ['b', { bold: true }],
+    ['a href="/x"', { href: '/x' }],
+  ])('<%s> styles its text', (open, style) => {
+    const name = open.split(' ')[0];
+    const [run] = extractTextRuns(`<div class="compare-copy">a <${open}>b</${name}></div>`);
+    expect(run.spans).toEqual([{ text: 'a ' }, { text: 'b', ...style }]);
+  });
+
+  it.each([
+    ['ul', '\u2022 '],
+    ['menu', '\u2022 '],
+    ['dir', '\u2022 '],
+    ['ol', '1. '],
+    ['ol start="7"', '7. '],
+    ['ol start="x"', '1. '],
+    ['ol start="-2"', '-2. '],
+  ])('<%s> marks its items with %j', (open, marker) => {
+    const name = open.split(' ')[0];
+    expect(runsOf(`<${open}><li>b</li></${name}>`)).toEqual([marker + 'b']);
+  });
+});
+
 describe('extracting the article runs', () => {
   it.each([
     [
