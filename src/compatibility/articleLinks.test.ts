@@ -4,6 +4,13 @@ import { linkTarget, type LinkTarget } from './articleLinks';
 
 const pages = websiteBase + '/astrology/zodiac-compatibility/';
 const here = pages + 'aries-libra-love-match/';
+/** The address padded in its query to exactly the given length. */
+const ofLength = (start: string, length: number) => start + 'x'.repeat(length - start.length);
+// An https origin exactly as long as the website's, so that only the host tells the two apart.
+const lookalike = pages.replace(
+  /^[a-z]+:\/\/[^/]+/,
+  (origin) => 'https://' + 'w'.repeat(origin.length - 8),
+);
 
 describe('where a link of the article leads', () => {
   it.each<[string, string, LinkTarget]>([
@@ -21,6 +28,33 @@ describe('where a link of the article leads', () => {
       'a pair with a query and a fragment',
       pages + 'sagittarius-capricorn-love-match/?from=article#long-run',
       { kind: 'reading', userSign: 8, partnerSign: 9 },
+    ],
+    [
+      'a pair with Aries first',
+      '../aries-leo-love-match/',
+      { kind: 'reading', userSign: 0, partnerSign: 4 },
+    ],
+    [
+      'a pair at the length bound',
+      ofLength(pages + 'leo-libra-love-match/?', maxAddressLength),
+      { kind: 'reading', userSign: 4, partnerSign: 6 },
+    ],
+    [
+      'a pair one past the length bound',
+      ofLength(pages + 'leo-libra-love-match/?', maxAddressLength + 1),
+      { kind: 'none' },
+    ],
+    ['the list of pairs itself', pages, { kind: 'none' }],
+    ['a pair page one folder deeper', pages + 'x/leo-libra-love-match/', { kind: 'none' }],
+    [
+      'a pair page with more after its slash',
+      pages + 'leo-libra-love-match/more',
+      { kind: 'none' },
+    ],
+    [
+      'the pair page on a host of the same length',
+      lookalike + 'leo-libra-love-match/',
+      { kind: 'browser', address: lookalike + 'leo-libra-love-match/' },
     ],
     ['this page itself', '', { kind: 'current' }],
     ['a jump to a heading of this page', '#pair-last', { kind: 'current' }],

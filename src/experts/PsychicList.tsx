@@ -166,10 +166,7 @@ export function PsychicList() {
       setState((previous) => ({
         ...previous,
         searchStr: '',
-        psychicList:
-          previous.sortOrder === defaultSortOrder
-            ? previous.originalList
-            : sortPsychics(previous.originalList, previous.sortOrder),
+        psychicList: sortPsychics(previous.originalList, previous.sortOrder),
         isLoading: false,
       }));
       return;

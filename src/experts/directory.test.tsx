@@ -211,9 +211,9 @@ describe('the directory', () => {
     keyValueStoreFake.failNextWrite('disk full');
     fireEvent.press(screen.getAllByLabelText('Start Now')[0]!);
     await act(async () => undefined);
-    expect(
-      lines.some((line) => line.startsWith('PsychicList: Failed to store  selectedPsychic')),
-    ).toBe(true);
+    expect(lines).toContain(
+      'PsychicList: Failed to store  selectedPsychicError: the store refused the write',
+    );
     expect(routes()).toEqual(['PsychicList']);
     expect(analyticsFake.events()).toEqual([]);
   });

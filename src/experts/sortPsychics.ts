@@ -23,12 +23,12 @@ const keys: { readonly [O in Exclude<SortOrder, 'recommended'>]: Key } = {
 };
 
 export function sortLabel(order: SortOrder): string {
-  return sortOrders.find((entry) => entry.order === order)?.label ?? '';
+  // Every order is in the table: the type is made from it.
+  return sortOrders.find((entry) => entry.order === order)!.label;
 }
 
-/** A value the order can rank: a finite number. Texts, nulls and absent fields go last. */
-const rankable = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
+/** A value the order can rank: a finite number (never a text, even "5"). Nulls and absent fields go last. */
+const rankable = (value: unknown): value is number => Number.isFinite(value);
 
 /**
  * The list in the chosen order, as a new list; the one given is never changed. Advisors that tie,
