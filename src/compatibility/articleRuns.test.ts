@@ -210,6 +210,14 @@ describe('the layout of each element', () => {
     const name = open.split(' ')[0];
     expect(runsOf(`<${open}><li>b</li></${name}>`)).toEqual([marker + 'b']);
   });
+
+  it.each(['ul', 'menu', 'dir'])('<%s> inside an ordered list bullets its own items', (name) => {
+    expect(runsOf(`<ol><li>a<${name}><li>b</li></${name}></li><li>c</li></ol>`)).toEqual([
+      '1. a',
+      '\u2022 b',
+      '2. c',
+    ]);
+  });
 });
 
 describe('extracting the article runs', () => {
@@ -305,7 +313,8 @@ describe('extracting the article runs', () => {
   it('fails on a page without a container', () => {
     expect(() =>
       extractTextRuns('<html><body><p class="copy">Not found</p></body></html>'),
-    ).toThrow(NoArticleContainerError);
+    ).toThrow(new NoArticleContainerError());
+    expect(new NoArticleContainerError().message).toBe('no element with the class "compare-copy"');
   });
 });
 
