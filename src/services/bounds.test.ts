@@ -6,7 +6,7 @@ import { getCompatibilityData } from '../compatibility/CompatibilitySource';
 import type { NotificationHost, NotificationState } from '../notifications/NotificationHost';
 import { getNotificationDetails } from '../notifications/reminderSchedule';
 import { categoriesApiBase, fileStoreBase, websiteBase } from '../shell/endpoints';
-import { describeAddress, isServiceAddress, isServicePage } from '../web/addressSafety';
+import { describeAddress, isServiceAddress, placeOfPage } from '../web/addressSafety';
 import { getApiResponse } from './ApiClient';
 
 // Each bound is written here as the number it is meant to be, at its edge: the last value held and
@@ -46,6 +46,7 @@ describe('the markup depth: 512 levels', () => {
 });
 
 describe('the address length: 8192 characters', () => {
+  const isServicePage = (address: string) => placeOfPage(address) === 'app';
   const ofLength = (base: string, length: number) =>
     base + '/' + 'a'.repeat(length - base.length - 1);
 

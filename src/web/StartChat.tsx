@@ -40,7 +40,6 @@ const initialState = (): StartChatState => ({
   closed: false,
 });
 
-const chatPage = liveChatPage;
 const paymentPage = paymentSiteBase + '/';
 const accountPage = mobileSiteBase + '/pages/MyExperts.aspx';
 const signInPage = mobileSiteBase + '/pages/sign-in.aspx';
@@ -100,10 +99,10 @@ export function StartChat() {
     setState({ checkForBlank: true, isLoading: false });
   };
 
-  // The page's own close: the chat has ended there, so nothing asks first.
+  // The page's own close. Its blank address has already taken the chat guard down, so nothing asks.
   const goBack = () => {
     setState({ closed: true });
-    guard.leaveUnasked(() => navigation.pop());
+    navigation.pop();
   };
 
   const hideFacebookLoginOnSignIn = () => log('StartChat: hide_facebook_button:0');
@@ -114,7 +113,7 @@ export function StartChat() {
     log('loadCount: ' + now.loadCount);
     log('Opening url: ' + address);
     guard.onAddress(address);
-    if (address.includes(chatPage)) logEvent('Purchase');
+    if (address.includes(liveChatPage)) logEvent('Purchase');
     if (address.includes(paymentPage)) logEvent('Complete_Registration');
     if (address.includes(accountPage)) logEvent('Complete_Login');
     if (address.includes(paymentPage)) logEvent('Add_Payment_Info');

@@ -2,14 +2,16 @@ import { expertsApiBase, mobileSiteBase, websiteBase } from '../shell/endpoints'
 import {
   describeAddress,
   isLoadableAddress,
-  isNavigableAddress,
   judgeNavigation,
+  placeOfPage,
   isServiceAddress,
-  isServicePage,
   maxAddressLength,
   type PagePlace,
 } from './addressSafety';
 import type { NavigationRequest } from '../platform/webView/types';
+
+const isServicePage = (address: string) => placeOfPage(address) === 'app';
+const isNavigableAddress = (request: NavigationRequest) => judgeNavigation(request) === 'app';
 
 /** The address padded with "a" to exactly the given length. */
 const ofLength = (start: string, length: number) => start + 'a'.repeat(length - start.length);

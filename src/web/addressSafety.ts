@@ -32,10 +32,10 @@ function underBase(address: string, base: string): boolean {
 }
 
 /**
- * Whether an address that came from outside data (a push message, the experts API) may be handed to
- * a web view: https only, since the first load is never filtered by the web view itself and
- * javascript:, file:, intent: or data: addresses would run or open things on the device. The
- * service's own bases are always allowed, which is how the preview serves its pages over local http.
+ * Whether an address may be loaded at all, wherever it is shown: https only, since javascript:,
+ * file:, intent: or data: addresses would run or open things on the device. The service's own bases
+ * are always allowed, which is how the preview serves its pages over local http. A page's frames
+ * and the article's outside links are held to this; a page the user is shown goes by `placeOfPage`.
  */
 export function isLoadableAddress(address: string): boolean {
   if (address.length > maxAddressLength) return false;
@@ -95,14 +95,6 @@ function onHostOf(url: Origin | undefined, bases: readonly Origin[]): boolean {
   );
 }
 
-/**
- * Whether a page address belongs to the service's own sites (the website, the mobile site and the
- * payment site): only those are shown inside the app, which gives the user no address bar.
- */
-export function isServicePage(address: string): boolean {
-  return onHostOf(originOf(address), siteOrigins());
-}
-
 /** Whether an address taken from data may be requested by the app: a host of any endpoint setting. */
 export function isServiceAddress(address: string): boolean {
   return onHostOf(originOf(address), endpointOrigins());
@@ -143,11 +135,6 @@ export function judgeNavigation(request: NavigationRequest): PagePlace {
   const subFrame = request.isTopFrame === false && request.hasTargetFrame !== false;
   if (!subFrame) return placeOfPage(url);
   return isLocalDocument(url, 'about:srcdoc') || isLoadableAddress(url) ? 'app' : 'refused';
-}
-
-/** Whether a web view may follow a navigation that its page asked for, in the view itself. */
-export function isNavigableAddress(request: NavigationRequest): boolean {
-  return judgeNavigation(request) === 'app';
 }
 
 /** An address as a log line can carry it: an over-long one is cut, with its length said. */

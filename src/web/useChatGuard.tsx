@@ -35,7 +35,7 @@ export function useChatGuard() {
   const [state, setState, current] = useStateRecord(initialState);
   const pendingLeave = useRef<(() => void) | undefined>(undefined);
 
-  const leaveUnasked = useLeaveGuard({
+  useLeaveGuard({
     active: state.onLiveChat,
     isActiveNow: () => current().onLiveChat,
     onAttempt(leave) {
@@ -81,12 +81,6 @@ export function useChatGuard() {
     onAddress(address: string) {
       const onLiveChat = address.includes(liveChatPage);
       if (onLiveChat !== current().onLiveChat) setState({ onLiveChat });
-    },
-    /** Leaves without asking, for the page's own close. */
-    leaveUnasked(go: () => void) {
-      pendingLeave.current = undefined;
-      if (current().guardShown) setState({ guardShown: false });
-      leaveUnasked(go);
     },
     dialog: (
       <ConfirmDialog

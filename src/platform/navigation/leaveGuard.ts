@@ -19,9 +19,9 @@ export type LeaveGuard = {
  * Asks before the screen's entry leaves the stack: the header's back control, Android's system back,
  * iOS's back swipe and the browser's back all remove the entry through the navigator, which tells
  * the screen first. Like React Navigation's usePreventRemove, but judged on the current state rather
- * than the last drawn one, and with a way of leaving unasked (returned) that no guard stops.
+ * than the last drawn one; the leave handed to `onAttempt` goes through without asking again.
  */
-export function useLeaveGuard(guard: LeaveGuard): (leave: () => void) => void {
+export function useLeaveGuard(guard: LeaveGuard): void {
   const id = useId();
   const navigation = useNavigation();
   const { key: routeKey } = useRoute();
@@ -60,5 +60,4 @@ export function useLeaveGuard(guard: LeaveGuard): (leave: () => void) => void {
       }),
     [navigation, unasked],
   );
-  return unasked;
 }
