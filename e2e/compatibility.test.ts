@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { previewForFile, until } from './harness';
@@ -124,16 +123,14 @@ describe('a comparison in the browser', () => {
   it('names the pair under the loading dialog while the article is on its way', async () => {
     const article = '/www/astrology/zodiac-compatibility/leo-libra-love-match/';
     preview().service.setFault(article, { kind: 'delay', ms: 3000 });
-    const { page, console } = await preview().open({ storage: loggedIn });
+    const { page, console, screenshot } = await preview().open({ storage: loggedIn });
     await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
     await page.getByRole('button', { name: 'Libra', exact: true }).click();
     await page.getByText('Leo + Libra').waitFor();
     assert.ok(await page.getByText('Loading...').isVisible());
     assert.equal(await page.getByText('Aries + Aries').count(), 0);
     await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({
-      path: path.join(__dirname, '..', 'docs', 'screenshots', 'result-loading.png'),
-    });
+    await screenshot('18-result-loading');
     assert.ok(await page.getByText('Loading...').isVisible(), 'the screenshot shows the load');
 
     await page.getByText('Loading...').waitFor({ state: 'hidden', timeout: 10_000 });

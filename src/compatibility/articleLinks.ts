@@ -69,7 +69,6 @@ export function linkTarget(href: string, pageAddress: string): LinkTarget {
       ? { kind: 'heading', id: fragmentId(url.hash) }
       : { kind: 'current' };
   if (pair) return { kind: 'reading', ...pair };
-  if (url.href.length > maxAddressLength || placeOfPage(url.href) === 'refused')
-    return { kind: 'none' };
+  if (placeOfPage(url.href) === 'refused') return { kind: 'none' };
   return { kind: 'browser', address: url.href };
 }
