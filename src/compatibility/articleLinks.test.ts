@@ -82,6 +82,11 @@ describe('where a link of the article leads', () => {
       { kind: 'browser', address: pages + 'leo-ophiuchus-love-match/' },
     ],
     [
+      'a first sign outside the table',
+      '../ophiuchus-leo-love-match/',
+      { kind: 'browser', address: pages + 'ophiuchus-leo-love-match/' },
+    ],
+    [
       'a pair page without its last slash',
       '../leo-libra-love-match',
       { kind: 'browser', address: pages + 'leo-libra-love-match' },

@@ -56,18 +56,11 @@ export function linkTarget(href: string, pageAddress: string): LinkTarget {
   } catch {
     return { kind: 'none' };
   }
-  const here = new URL(pageAddress);
   const pair = pairOf(url);
-  const herePair = pairOf(here);
-  const samePage = pair
-    ? herePair !== undefined &&
-      pair.userSign === herePair.userSign &&
-      pair.partnerSign === herePair.partnerSign
-    : url.origin + url.pathname === here.origin + here.pathname;
-  if (samePage)
-    return url.hash.length > 1
-      ? { kind: 'heading', id: fragmentId(url.hash) }
-      : { kind: 'current' };
+  const here = pairOf(new URL(pageAddress));
+  if (pair && here && pair.userSign === here.userSign && pair.partnerSign === here.partnerSign)
+    // The URL parser gives no fragment for a bare "#", which names the page's start.
+    return url.hash !== '' ? { kind: 'heading', id: fragmentId(url.hash) } : { kind: 'current' };
   if (pair) return { kind: 'reading', ...pair };
   if (placeOfPage(url.href) === 'refused') return { kind: 'none' };
   return { kind: 'browser', address: url.href };
