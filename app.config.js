@@ -70,6 +70,8 @@ module.exports = () => ({
         fonts: [
           './assets/fonts/Gadugi-Normal.ttf',
           './assets/fonts/Gadugi-Bold.ttf',
+          './assets/fonts/Gadugi-Italic.ttf',
+          './assets/fonts/Gadugi-BoldItalic.ttf',
           './assets/fonts/Raleway-Regular.ttf',
           './assets/fonts/Oxygen-Regular.ttf',
         ],

@@ -73,6 +73,16 @@ const photoPath = new RegExp('^' + basePaths.expertsApiBase + '/photos/([0-9]+)\
 /** The category whose advisors the demo knows: "Astrology" in the category tree. */
 const expertsCategoryId = '195';
 
+/** Where the preview starts over as a new user: the app's stored state goes, then the app starts. */
+export const newUserPath = '/new-user';
+
+const newUserPage = `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><title>Lunaveil: starting over</title></head>
+<body><p>Starting over as a new user&hellip;</p>
+<noscript><p>Scripts are off: clear this site's data in the browser's settings instead.</p></noscript>
+<script>localStorage.clear(); sessionStorage.clear(); location.replace('/');</script>
+</body></html>`;
+
 const articlePath = new RegExp(
   '^' + basePaths.websiteBase + '/astrology/zodiac-compatibility/([a-z]+)-([a-z]+)-love-match/$',
 );
@@ -300,6 +310,13 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     }
     if (pathname === basePaths.websiteBase || pathname.startsWith(basePaths.websiteBase + '/')) {
       sendText(res, 404, notFoundPage());
+      return;
+    }
+    if (isGet && pathname === newUserPath) {
+      // Everything the preview keeps lives in this origin's storage: emptied, the next start is a
+      // first start, splash and introduction pages included.
+      res.setHeader('cache-control', 'no-store');
+      sendText(res, 200, newUserPage);
       return;
     }
     if (options.webRoot && (await serveStatic(options.webRoot, files, req, pathname, res))) return;

@@ -85,17 +85,23 @@ describe('a comparison in the browser', () => {
       locator.evaluate((node) => {
         const computed = getComputedStyle(node);
         return {
+          fontFamily: computed.fontFamily,
           fontStyle: computed.fontStyle,
           decoration: computed.textDecorationLine,
           color: computed.color,
         };
       });
-    assert.equal(
-      (await style(description.getByText('bold', { exact: true }).first())).fontStyle,
-      'italic',
+    // Emphasis is drawn in the italic face itself, not slanted by the browser.
+    assert.deepEqual(
+      (({ fontFamily, fontStyle }) => ({ fontFamily, fontStyle }))(
+        await style(description.getByText('bold', { exact: true }).first()),
+      ),
+      { fontFamily: 'Gadugi-Italic', fontStyle: 'normal' },
     );
+    assert.ok(await page.evaluate(() => document.fonts.check('16px "Gadugi-Italic"', 'bold')));
     const pairLink = page.getByRole('link', { name: 'Libra and Aries', exact: true }).first();
     assert.deepEqual(await style(pairLink), {
+      fontFamily: 'Gadugi-Normal',
       fontStyle: 'normal',
       decoration: 'underline',
       color: 'rgb(134, 104, 198)',
@@ -112,6 +118,98 @@ describe('a comparison in the browser', () => {
     await page.getByText('Aries + Libra').waitFor();
     await page.getByRole('link', { name: 'Libra and Aries', exact: true }).first().waitFor();
     assert.equal(await page.getByText('Libra + Aries').isVisible(), false);
+  });
+
+  it('names the pair under the loading dialog while the article is on its way', async () => {
+    const article = '/www/astrology/zodiac-compatibility/leo-libra-love-match/';
+    preview().service.setFault(article, { kind: 'delay', ms: 3000 });
+    const { page, console, screenshot } = await preview().open({ storage: loggedIn });
+    await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Libra', exact: true }).click();
+    await page.getByText('Leo + Libra').waitFor();
+    assert.ok(await page.getByText('Loading...').isVisible());
+    assert.equal(await page.getByText('Aries + Aries').count(), 0);
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot('18-result-loading');
+    assert.ok(await page.getByText('Loading...').isVisible(), 'the screenshot shows the load');
+
+    await page.getByText('Loading...').waitFor({ state: 'hidden', timeout: 10_000 });
+    await page.getByText('How Leo and Libra fall in love', { exact: false }).first().waitFor();
+    for (const line of [
+      'ShowCompatibility: userSign: Leo',
+      'ShowCompatibility: partnerSign: Libra',
+    ])
+      assert.ok(console.includes(line), line);
+  });
+
+  it('follows every kind of link of the Leo + Libra article, and draws a link that goes nowhere as text', async () => {
+    const { page, console } = await preview().open({ storage: loggedIn });
+    await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Libra', exact: true }).click();
+    const description = page.getByTestId('compatibility-description');
+    await description.getByText('Can Leo and Libra make it last?').waitFor();
+    const links = description.getByRole('link');
+    assert.equal(await links.count(), 12, 'every link of the article is drawn as one');
+
+    // A jump within the page brings its heading to the top of the reading.
+    await description.getByRole('link', { name: 'the long-term outlook' }).click();
+    const heading = description.getByText('Can Leo and Libra make it last?');
+    const offset = () =>
+      heading.evaluate((node) => {
+        let scroller = node.parentElement;
+        while (
+          scroller &&
+          getComputedStyle(scroller).overflowY !== 'auto' &&
+          getComputedStyle(scroller).overflowY !== 'scroll'
+        )
+          scroller = scroller.parentElement;
+        return node.getBoundingClientRect().top - (scroller?.getBoundingClientRect().top ?? 0);
+      });
+    await until(async () => Math.abs(await offset()) < 4);
+    assert.ok(console.includes('ShowCompatibility: Link to this reading: #pair-last'));
+
+    // A page of the service, written relative to the site's root, opens on its own address.
+    const site = preview().service.origin + '/www';
+    for (const [name, address] of [
+      ['Leo', site + '/astrology/signs/leo/'],
+      ['Leo weekly horoscope', site + '/horoscopes/weekly/leo/'],
+    ]) {
+      const opened = page.context().waitForEvent('page');
+      await description.getByRole('link', { name, exact: true }).click();
+      const tab = await opened;
+      await tab.waitForURL(address);
+      await tab.close();
+      await until(() =>
+        console.includes('ShowCompatibility: Opening in the system browser: ' + address),
+      );
+    }
+    assert.ok(await page.getByText('Leo + Libra').isVisible());
+
+    // Links that would open nothing: plain text, neither underlined nor tappable.
+    preview().service.setArticle(
+      'leo',
+      'virgo',
+      '<div class="compare-copy"><p>See <a href="http://plain.example/">a plain page</a>, ' +
+        '<a href="javascript:alert(1)">a script</a> or <a href="#nowhere">nowhere</a>.</p></div>',
+    );
+    await page.getByRole('button', { name: 'START A NEW COMPARISON' }).click();
+    await page.getByRole('button', { name: 'Leo', exact: true }).click();
+    await page.getByRole('button', { name: 'Virgo', exact: true }).click();
+    await page.getByTestId('compatibility-description').getByText('a plain page').waitFor();
+    const virgo = page.getByTestId('compatibility-description').last();
+    assert.equal(await virgo.getByRole('link').count(), 0);
+    for (const text of ['a plain page', 'a script', 'nowhere']) {
+      const drawn = virgo.getByText(text, { exact: true });
+      assert.equal(
+        await drawn.evaluate((node) => getComputedStyle(node).textDecorationLine),
+        'none',
+      );
+      await drawn.click();
+    }
+    assert.equal(page.context().pages().length, 1);
+    assert.ok(
+      !console.some((line) => line.startsWith('ShowCompatibility: Refused to open address:')),
+    );
   });
 
   it('hands an outside link to the system browser and stays on the reading', async () => {

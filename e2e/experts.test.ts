@@ -41,7 +41,7 @@ describe('the directory and a profile in the browser', () => {
     const thirdLabel = (await rows.nth(2).getAttribute('aria-label'))?.split(', (')[0];
     await screenshot('21-directory-narrowed');
     await rows.nth(2).click();
-    await page.getByText('Get More Reviews').waitFor();
+    await page.getByRole('heading', { name: 'Reviews', exact: true }).waitFor();
     const stored = JSON.parse((await storage('selectedPsychic')) ?? '{}') as { title: string };
     assert.ok(
       thirdLabel &&
@@ -73,12 +73,9 @@ describe('the directory and a profile in the browser', () => {
       await more.click();
       await until(async () => (await reviews.count()) === expected);
     }
-    for (let i = 3; i <= 28; i++) await more.click();
+    // The answer held fewer than the 300 asked for, and all of them are shown: nothing more to get.
+    await more.waitFor({ state: 'detached' });
     assert.deepEqual(reviewCounts(), [300]);
-    await more.click(); // the 29th press: the next ten would reach the 300 asked for
-    await until(() => reviewCounts().length === 2);
-    assert.deepEqual(reviewCounts(), [300, 600]);
-    await page.getByText('Loading ...').waitFor({ state: 'hidden' });
     assert.equal(await reviews.count(), 25);
     await screenshot('23-profile-reviews');
 

@@ -91,11 +91,28 @@ function runOnHermes<T>(
   return JSON.parse(output.trim().split('\n').pop() ?? '{}') as T;
 }
 
+const bundleDir = path.join(root, 'dist', 'android', '_expo', 'static', 'js', 'android');
+const webBuild = path.join(root, 'dist', 'web', 'index.html');
+
+/**
+ * Makes a build that some figures need when it is missing (a fresh clone has none), before anything
+ * is measured, so that no build runs beside a measurement. `--no-build` leaves builds alone.
+ */
+function buildWhenMissing(what: string, made: string, script: string): void {
+  if (existsSync(made) || process.argv.includes('--no-build')) return;
+  console.log(`bench: no ${what}, making it first (npm run ${script})`);
+  const build = spawnSync('npm', ['run', script], { cwd: root, encoding: 'utf8' });
+  if (build.status !== 0)
+    console.log(`bench: npm run ${script} failed:\n` + (build.stderr || build.stdout).slice(-2000));
+}
+
+buildWhenMissing('Android bundle', bundleDir, 'export:android');
+buildWhenMissing('web build', webBuild, 'export:web');
+
 function bundleSize(): string {
-  const dir = path.join(root, 'dist', 'android', '_expo', 'static', 'js', 'android');
-  if (!existsSync(dir)) return 'no bundle (run npm run export:android first)';
-  const files = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
-  const bytes = files.reduce((sum, name) => sum + statSync(path.join(dir, name)).size, 0);
+  if (!existsSync(bundleDir)) return 'no bundle (run npm run export:android first)';
+  const files = readdirSync(bundleDir).filter((name) => name.endsWith('.hbc'));
+  const bytes = files.reduce((sum, name) => sum + statSync(path.join(bundleDir, name)).size, 0);
   return `${(bytes / 1024 / 1024).toFixed(2)} MB (${files.join(', ')})`;
 }
 
@@ -165,7 +182,7 @@ console.log(
 console.log('Android Hermes bundle: ' + bundleSize());
 
 async function splashPaint(): Promise<void> {
-  if (!existsSync(path.join(root, 'dist', 'web', 'index.html'))) {
+  if (!existsSync(webBuild)) {
     console.log('splash paint: no web build (run npm run export:web first)');
     return;
   }
@@ -181,7 +198,7 @@ async function splashPaint(): Promise<void> {
   );
 }
 async function webSort(): Promise<void> {
-  if (!existsSync(path.join(root, 'dist', 'web', 'index.html'))) {
+  if (!existsSync(webBuild)) {
     console.log('directory order, web preview: no web build (run npm run export:web first)');
     return;
   }

@@ -51,6 +51,24 @@ describe('compatibility articles', () => {
     expect(compatibilityArticle('leo', 'libra')).not.toBe(compatibilityArticle('libra', 'leo'));
   });
 
+  it('gives a pair the same figures in either order, while each page is written from its own side', () => {
+    const figures = (user: string, partner: string) => {
+      const html = compatibilityArticle(user, partner) ?? '';
+      return {
+        scores: [...html.matchAll(/Love score:?(?:<\/strong>)? (\d+)\/100/g)].map((m) => m[1]),
+        pastime: /Best shared pastime:<\/strong> ([^.<]+)\./.exec(html)?.[1],
+      };
+    };
+    for (const [user, partner] of pairs) {
+      const ours = figures(user, partner);
+      expect(ours.scores).toHaveLength(2);
+      expect(new Set(ours.scores).size).toBe(1);
+      expect(ours.pastime).toBeDefined();
+      expect(figures(partner, user)).toEqual(ours);
+    }
+    expect(figures('leo', 'libra')).not.toEqual(figures('leo', 'scorpio'));
+  });
+
   it.each([
     ['an unknown sign', 'ophiuchus', 'leo'],
     ['an unknown partner', 'leo', 'dragon'],

@@ -278,7 +278,11 @@ const modalityHabit: Record<Sign['modality'], string> = {
   mutable: 'adapts and changes course',
 };
 
-type Context = { a: Sign; b: Sign; bond: Bond; random: Random };
+/**
+ * `random` is keyed by the ordered pair, since each page is written from the first sign's side;
+ * `figures`, by the pair in either order: the facts about the match read the same on both pages.
+ */
+type Context = { a: Sign; b: Sign; bond: Bond; random: Random; figures: Random };
 
 const link = (href: string, text: string) => `<a href="${href}">${text}</a>`;
 
@@ -368,9 +372,9 @@ const sections: {
 ];
 
 function articleBody(c: Context): string {
-  const { a, b, bond, random } = c;
+  const { a, b, bond, random, figures } = c;
   const [low, high] = bondScore[bond];
-  const score = between(random, low, high);
+  const score = between(figures, low, high);
   const intro =
     a === b
       ? `<p>Two ${a.plural} together make a pairing that ${bondSummary[bond]}. As the ${a.modality} ${a.element.toLowerCase()} sign ruled by ${a.ruler}, ${a.name} is <em>${a.traits[0]}</em>, ${a.traits[1]} and ${a.traits[4]}&nbsp;&mdash; and so, of course, is your partner. Below, we look at what happens when ${a.name} and ${b.name} share a home, a bed and a calendar.</p>`
@@ -388,7 +392,7 @@ function articleBody(c: Context): string {
       <li><strong>${a.name}&rsquo;s blind spot:</strong> turning <em>${a.traits[1]}</em> when faced with ${a.fears}.</li>
       <li><strong>${b.name}&rsquo;s strength:</strong> ${b.gift}.</li>
       <li><strong>${b.name}&rsquo;s blind spot:</strong> turning <em>${b.traits[2]}</em> when faced with ${b.fears}.</li>
-      <li><strong>Best shared pastime:</strong> ${pick(random, ['travel', 'cooking together', 'live music', 'long walks', 'a shared creative project', 'hosting friends'])}.</li>
+      <li><strong>Best shared pastime:</strong> ${pick(figures, ['travel', 'cooking together', 'live music', 'long walks', 'a shared creative project', 'hosting friends'])}.</li>
     </ul>`;
   const glance = `<p class="at-a-glance"><b>At a glance:</b> ${a.name} (${a.dates}) meets ${b.name} (${b.dates}). Love score ${score}/100, ${bond === 'tense' ? 'a match that takes work' : bond === 'mirror' ? 'a match of equals' : 'a naturally warm match'}. Read on for the details, or jump to ${link(`#pair-last`, 'the long-term outlook')}.</p>`;
   const blocks = sections.map((section, index) => {
@@ -1040,6 +1044,7 @@ export function compatibilityArticle(user: string, partner: string): string | un
   const b = signBySlug.get(partner);
   if (!a || !b) return undefined;
   const random = seeded(hashText(`${a.slug}-${b.slug}`));
+  const figures = seeded(hashText([a.slug, b.slug].sort().join('+')));
   const bond = bondOf(a, b);
   const title = `${a.name} and ${b.name} Love Compatibility | Velnora`;
   const description = `${a.name} and ${b.name} in love: attraction, trust, intimacy and the long run, from the ${a.name} partner&rsquo;s point of view.`;
@@ -1105,7 +1110,7 @@ ${siteHeader()}
   <main id="main">
 ${leadBlocks(a, b, random)}
 
-  ${articleBody({ a, b, bond, random })}
+  ${articleBody({ a, b, bond, random, figures })}
 
 ${trailingBlocks(a, b, random)}
   </main>

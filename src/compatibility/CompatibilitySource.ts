@@ -61,7 +61,9 @@ export function preprocessData(runs: readonly TaggedText[] | undefined): TaggedT
     placed = true;
     if (run.tagName === 'h2') {
       merged.push(taggedText('p', paragraph));
-      merged.push(taggedText('h2', [separator, ...piecesOf(run)]));
+      const heading = taggedText('h2', [separator, ...piecesOf(run)]);
+      if (run.id !== undefined) heading.id = run.id;
+      merged.push(heading);
       paragraph = [];
     } else {
       paragraph.push(separator, ...piecesOf(run));

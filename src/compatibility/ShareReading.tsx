@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppStrings } from '../shell/AppStrings';
@@ -28,6 +29,7 @@ export function shareContent(userSign: number, partnerSign: number): ShareConten
 const outcomeEvents = {
   shared: 'Share_Reading_Shared',
   dismissed: 'Share_Reading_Dismissed',
+  opened: 'Share_Reading_Opened',
   copied: 'Share_Reading_Copied',
 } as const satisfies Record<ShareOutcome, string>;
 
@@ -36,21 +38,31 @@ const outcomeEvents = {
  * flow, so the two pictures stay where the screen draws them.
  */
 export function ShareReading({ userSign, partnerSign }: Props) {
+  // One share at a time: a second press while the sheet is opening (or up) is not a second share.
+  const sharing = useRef(false);
+
   const shareReading = () => {
+    if (sharing.current) return;
+    sharing.current = true;
     const content = shareContent(userSign, partnerSign);
     log('ShowCompatibility: share: ' + content.title);
     logEvent('Share_Reading');
-    share.share(content).then(
-      (outcome) => {
-        log('ShowCompatibility: share outcome: ' + outcome);
-        logEvent(outcomeEvents[outcome]);
-        if (outcome === 'copied') toast.show(AppStrings.shareCopied);
-      },
-      (error: unknown) => {
-        log('ShowCompatibility: share failed:' + describe(error));
-        toast.show(AppStrings.shareFailed);
-      },
-    );
+    share
+      .share(content)
+      .then(
+        (outcome) => {
+          log('ShowCompatibility: share outcome: ' + outcome);
+          logEvent(outcomeEvents[outcome]);
+          if (outcome === 'copied') toast.show(AppStrings.shareCopied);
+        },
+        (error: unknown) => {
+          log('ShowCompatibility: share failed:' + describe(error));
+          toast.show(AppStrings.shareFailed);
+        },
+      )
+      .finally(() => {
+        sharing.current = false;
+      });
   };
 
   return (

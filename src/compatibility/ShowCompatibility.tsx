@@ -1,6 +1,16 @@
-import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextLayoutLine,
+} from 'react-native';
 
+import { bodyFace } from '../shell/fonts';
 import { Header } from '../shell/Header';
 import { heightPercent, responsiveFontSize, widthPercent } from '../shell/layout';
 import { MessageStyles } from '../shell/MessageStyles';
@@ -16,7 +26,7 @@ import { LoadingDialog } from '../widgets/LoadingDialog';
 import { describeAddress } from '../web/addressSafety';
 import { openOutside } from '../web/outsidePages';
 import { ShareReading } from './ShareReading';
-import { linkTarget } from './articleLinks';
+import { linkTarget, type LinkTarget } from './articleLinks';
 import { compatibilityAddress, getCompatibilityData, preprocessData } from './CompatibilitySource';
 import { getZodiacImage, getZodiacName, UNCHOSEN_SIGN, type SignChoice } from './signs';
 import type { TaggedText, TextSpan } from './TaggedText';
@@ -53,14 +63,15 @@ export function ShowCompatibility() {
         log('ShowCompatibility: userSign: ' + userSignName);
         const partnerSignName = getZodiacName(record.partnerSign);
         log('ShowCompatibility: partnerSign: ' + partnerSignName);
-        const temp = await getCompatibilityData(userSignName, partnerSignName);
-        // One change, so no frame ever mixes the new signs with the old text.
-        setState({
-          isLoading: false,
+        const signs = {
           userSign: typeof record.userSign === 'number' ? record.userSign : UNCHOSEN_SIGN,
           partnerSign: typeof record.partnerSign === 'number' ? record.partnerSign : UNCHOSEN_SIGN,
-          temp,
-        });
+        };
+        // The pair is known now: the screen names it under the dialog while the article loads.
+        setState((previous) => ({ ...previous, ...signs }));
+        const temp = await getCompatibilityData(userSignName, partnerSignName);
+        // The article arrives in one change, so no frame ever shows part of it.
+        setState({ isLoading: false, ...signs, temp });
       } catch (error) {
         log('ShowCompatibility: Failed to retrieve user:' + describe(error));
       }
@@ -74,15 +85,59 @@ export function ShowCompatibility() {
     navigation.navigate('SelectZodiacSign_1');
   };
 
+  const scroll = useRef<ScrollView>(null);
+  /** Where the description starts in the scrolling content, and its lines as the phone laid them out. */
+  const descriptionTop = useRef(0);
+  const description = useRef<Text>(null);
+  const lines = useRef<readonly TextLayoutLine[]>([]);
+  /** The text of each heading entry, by its position in the merged list (measured in the browser). */
+  const headingTexts = useRef(new Map<number, Text>());
+
+  const merged = preprocessData(state.temp);
+  const pageAddress = compatibilityAddress(
+    getZodiacName(state.userSign),
+    getZodiacName(state.partnerSign),
+  );
+  /** The first heading that carries the id, as a browser finds the target of a fragment. */
+  const headingWithId = (id: string) =>
+    merged?.findIndex((entry) => entry.tagName === 'h2' && entry.id === id) ?? -1;
+  /** Whether a tap on the link does something; a link that does nothing is drawn as plain text. */
+  const leadsSomewhere = (target: LinkTarget) =>
+    target.kind !== 'none' && (target.kind !== 'heading' || headingWithId(target.id) >= 0);
+
+  const scrollToDescription = (y: number) =>
+    scroll.current?.scrollTo({ y: descriptionTop.current + y, animated: true });
+
+  /**
+   * Brings a heading to the top of the reading. A heading is a stretch of the one text block, so the
+   * phone finds its line among the block's laid-out lines by the characters before it, while the
+   * browser measures the heading's own element.
+   */
+  const scrollToHeading = (index: number) => {
+    const entries = merged ?? [];
+    if (Platform.OS === 'web') {
+      const text = headingTexts.current.get(index);
+      const block = description.current;
+      if (text && block) text.measureLayout(block, (_x, y) => scrollToDescription(y));
+      return;
+    }
+    const heading = entries[index].data;
+    let offset = heading.length - heading.replace(/^\n+/, '').length;
+    for (let i = 0; i < index; i++) offset += entries[i].data.length;
+    let start = 0;
+    const line = lines.current.find((candidate) => {
+      start += candidate.text.length;
+      return start > offset;
+    });
+    if (line) scrollToDescription(line.y);
+  };
+
   /**
    * A link of the article: another pair's reading opens on top of this one, as a choice on the sign
-   * screens would (back returns here); another https page opens in the system browser.
+   * screens would (back returns here); a place in this reading scrolls to it; a page of the service or
+   * another https page opens in the system browser.
    */
   const openLink = (href: string) => {
-    const pageAddress = compatibilityAddress(
-      getZodiacName(state.userSign),
-      getZodiacName(state.partnerSign),
-    );
     const target = linkTarget(href, pageAddress);
     if (target.kind === 'reading') {
       const user: SignChoice = { userSign: target.userSign, partnerSign: target.partnerSign };
@@ -96,21 +151,22 @@ export function ShowCompatibility() {
       navigation.push('ShowCompatibility');
     } else if (target.kind === 'browser') {
       openOutside('ShowCompatibility', target.address);
-    } else if (target.kind === 'current') {
+    } else if (target.kind === 'current' || target.kind === 'heading') {
       log('ShowCompatibility: Link to this reading: ' + describeAddress(href));
+      const index = target.kind === 'heading' ? headingWithId(target.id) : -1;
+      if (index >= 0) scrollToHeading(index);
+      else scroll.current?.scrollTo({ y: 0, animated: true });
     } else {
       log('ShowCompatibility: Refused to open address: ' + describeAddress(href));
     }
   };
 
-  const drawSpan = (span: TextSpan, key: number) => {
-    const style = [
-      span.italic && spans.italic,
-      span.bold && spans.bold,
-      span.href !== undefined && spans.link,
-    ];
+  const drawSpan = (span: TextSpan, key: number, inHeading: boolean) => {
     const { href } = span;
-    if (href === undefined)
+    const live = href !== undefined && leadsSomewhere(linkTarget(href, pageAddress));
+    const face = bodyFace(inHeading || span.bold === true, span.italic === true);
+    const style = [{ fontFamily: face }, live && spans.link];
+    if (!live)
       return (
         <Text key={key} style={style}>
           {span.text}
@@ -129,21 +185,51 @@ export function ShowCompatibility() {
     );
   };
 
-  const getFormattedDescription = () => {
-    const merged = preprocessData(state.temp);
+  /** A heading's leading line feeds apart from its text, so that the browser can measure the text alone. */
+  const drawHeading = (entry: TaggedText, index: number) => {
+    const [first, ...others] = entry.spans ?? [{ text: entry.data }];
+    const lead = first.text.length - first.text.replace(/^\n+/, '').length;
+    const pieces = [{ ...first, text: first.text.slice(lead) }, ...others].filter(
+      (piece) => piece.text !== '',
+    );
+    const register = (node: Text | null) => {
+      if (node) headingTexts.current.set(index, node);
+      else headingTexts.current.delete(index);
+    };
     return (
-      <Text style={styles.descriptionText} testID="compatibility-description">
-        {merged?.map((entry, index) => (
-          <Text
-            key={index}
-            style={entry.tagName === 'h2' ? spans.descriptionText_bold : spans.descriptionText}
-          >
-            {entry.spans ? entry.spans.map(drawSpan) : entry.data}
-          </Text>
-        ))}
-      </Text>
+      <>
+        {first.text.slice(0, lead)}
+        <Text ref={register}>
+          {entry.spans
+            ? pieces.map((span, key) => drawSpan(span, key, true))
+            : pieces.map((piece) => piece.text).join('')}
+        </Text>
+      </>
     );
   };
+
+  const getFormattedDescription = () => (
+    <Text
+      ref={description}
+      style={styles.descriptionText}
+      testID="compatibility-description"
+      onLayout={(event) => (descriptionTop.current = event.nativeEvent.layout.y)}
+      onTextLayout={(event) => (lines.current = event.nativeEvent.lines)}
+    >
+      {merged?.map((entry, index) => (
+        <Text
+          key={index}
+          style={entry.tagName === 'h2' ? spans.descriptionText_bold : spans.descriptionText}
+        >
+          {entry.tagName === 'h2'
+            ? drawHeading(entry, index)
+            : entry.spans
+              ? entry.spans.map((span, key) => drawSpan(span, key, false))
+              : entry.data}
+        </Text>
+      ))}
+    </Text>
+  );
 
   const getBottomButton = () => {
     if (state.isLoading) return <View />;
@@ -207,7 +293,7 @@ export function ShowCompatibility() {
         </View>
       </View>
       <View style={styles.middle}>
-        <ScrollView contentContainerStyle={styles.scrollContent}>
+        <ScrollView ref={scroll} contentContainerStyle={styles.scrollContent}>
           {getFormattedDescription()}
           {getBottomButton()}
         </ScrollView>
@@ -301,7 +387,5 @@ const spans = StyleSheet.create({
     fontSize: responsiveFontSize(2.2),
     color: Palette.headerBgEnd,
   },
-  italic: { fontStyle: 'italic' },
-  bold: { fontFamily: 'Gadugi-Bold' },
   link: { color: Palette.headerBgEnd, textDecorationLine: 'underline' },
 });

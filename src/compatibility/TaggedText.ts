@@ -7,12 +7,15 @@ export type TextSpan = InlineStyle & { text: string };
 /**
  * One block of article text, or one merged paragraph or heading. `tagName` names the block that
  * holds the text ("h2" for a heading; none for text directly in the article container). When some
- * of the text is styled, `spans` cuts `data` into its styled stretches, in order.
+ * of the text is styled, `spans` cuts `data` into its styled stretches, in order. A heading keeps
+ * the id its element carries, so that a link within the page can lead to it.
  */
 export type TaggedText = {
   tagName?: string;
   data: string;
   spans?: TextSpan[];
+  /** A heading's own id, which an in-page link of the article names. */
+  id?: string;
 };
 
 export const sameStyle = (a: InlineStyle, b: InlineStyle): boolean =>

@@ -1,13 +1,15 @@
 import { websiteBase } from '../shell/endpoints';
-import { isLoadableAddress, maxAddressLength } from '../web/addressSafety';
+import { maxAddressLength, placeOfPage } from '../web/addressSafety';
 import { zodiacNames } from './signs';
 
 /** Where a tap on a link of the article leads. */
 export type LinkTarget =
   | { kind: 'reading'; userSign: number; partnerSign: number }
   | { kind: 'browser'; address: string }
-  /** The page itself, such as a jump to one of its headings: the reading is already on screen. */
+  /** The reading on screen, from its start: the page itself, in whatever letter case. */
   | { kind: 'current' }
+  /** A place in the reading on screen: the fragment of a link to the page itself, decoded. */
+  | { kind: 'heading'; id: string }
   | { kind: 'none' };
 
 const pairPage = /^([a-z]+)-([a-z]+)-love-match\/$/i;
@@ -15,11 +17,36 @@ const pairPage = /^([a-z]+)-([a-z]+)-love-match\/$/i;
 const signIndex = (name: string): number =>
   zodiacNames.findIndex((sign) => sign.toLowerCase() === name.toLowerCase());
 
+type Pair = { userSign: number; partnerSign: number };
+
+/** The two signs of a compatibility page of the service's website, in any letter case. */
+function pairOf(url: URL): Pair | undefined {
+  const pages = new URL(websiteBase + '/astrology/zodiac-compatibility/');
+  if (url.origin !== pages.origin || !url.pathname.startsWith(pages.pathname)) return undefined;
+  const pair = pairPage.exec(url.pathname.slice(pages.pathname.length));
+  if (!pair) return undefined;
+  const userSign = signIndex(pair[1]);
+  const partnerSign = signIndex(pair[2]);
+  return userSign >= 0 && partnerSign >= 0 ? { userSign, partnerSign } : undefined;
+}
+
+/** The fragment as a browser matches it against ids: percent-decoded where that is valid. */
+function fragmentId(hash: string): string {
+  const raw = hash.slice(1);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
 /**
- * Judges a link of the article at the page's address. Another compatibility page of the service's
- * website, for two signs of the table (in any letter case, whatever its query or fragment), is a
- * reading the app shows itself; any other https address that passes the app's address check goes to the system
- * browser; nothing else is opened.
+ * Judges a link of the article, resolved against the page's own address first, as a browser does.
+ * The page itself (also when a link spells its pair in other letter case) is the reading on screen:
+ * a fragment names a place in it. Another compatibility page of the service's website, for two
+ * signs of the table, is a reading the app shows itself. Any other address opens as the address
+ * rule places it: the service's own pages and other https pages in the system browser (an article
+ * page is no place for the account web view, whose pages log the user in), and nothing else at all.
  */
 export function linkTarget(href: string, pageAddress: string): LinkTarget {
   if (href.length > maxAddressLength) return { kind: 'none' };
@@ -29,17 +56,12 @@ export function linkTarget(href: string, pageAddress: string): LinkTarget {
   } catch {
     return { kind: 'none' };
   }
-  const pages = new URL(websiteBase + '/astrology/zodiac-compatibility/');
-  const page = url.origin + url.pathname;
-  const here = new URL(pageAddress);
-  if (page === here.origin + here.pathname) return { kind: 'current' };
-  if (page.startsWith(pages.href)) {
-    const pair = pairPage.exec(page.slice(pages.href.length));
-    const userSign = pair ? signIndex(pair[1]) : -1;
-    const partnerSign = pair ? signIndex(pair[2]) : -1;
-    if (userSign >= 0 && partnerSign >= 0) return { kind: 'reading', userSign, partnerSign };
-  }
-  if (url.protocol === 'https:' && isLoadableAddress(url.href))
-    return { kind: 'browser', address: url.href };
-  return { kind: 'none' };
+  const pair = pairOf(url);
+  const here = pairOf(new URL(pageAddress));
+  if (pair && here && pair.userSign === here.userSign && pair.partnerSign === here.partnerSign)
+    // The URL parser gives no fragment for a bare "#", which names the page's start.
+    return url.hash !== '' ? { kind: 'heading', id: fragmentId(url.hash) } : { kind: 'current' };
+  if (pair) return { kind: 'reading', ...pair };
+  if (placeOfPage(url.href) === 'refused') return { kind: 'none' };
+  return { kind: 'browser', address: url.href };
 }

@@ -59,6 +59,17 @@ describe('reading an article as a browser lays it out', () => {
       [p('One\n\nTwo')],
     ],
     [
+      'a heading keeps its own id, for links within the page; ids of other elements are no heading’s',
+      '<h2 id="last">The <em id="x">long</em> run</h2><p id="p1">Text</p><h2>No id</h2>',
+      [
+        p(''),
+        { ...h2('The ', em('long'), ' run'), id: 'last' },
+        p('\n\nText'),
+        h2('\n\nNo id'),
+        p(''),
+      ],
+    ],
+    [
       'emphasis in mid-sentence stays in the sentence, drawn italic',
       '<p>tends to be <em>bold</em> and <i>restless</i></p>',
       [p('tends to be ', em('bold'), ' and ', em('restless'))],

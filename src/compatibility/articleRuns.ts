@@ -250,6 +250,8 @@ class ArticleReader implements MarkupHandler {
   private readonly links: string[] = [];
   private hidden = 0;
   private headings = 0;
+  /** The id of the open heading, which its runs carry. */
+  private headingId: string | undefined;
   private italic = 0;
   private bold = 0;
   private style: InlineStyle | undefined;
@@ -287,6 +289,7 @@ class ArticleReader implements MarkupHandler {
     let data = pieces[0].text;
     for (let i = 1; i < pieces.length; i++) data += pieces[i].text;
     const run: TaggedText = tagName === undefined ? { data } : { tagName, data };
+    if (tagName === 'h2' && this.headingId !== undefined) run.id = this.headingId;
     // Neighbouring pieces differ in style, so more than one means some text is styled.
     if (pieces.length > 1 || isStyled(pieces[0])) run.spans = pieces;
     this.runs.push(run);
@@ -306,6 +309,7 @@ class ArticleReader implements MarkupHandler {
       this.blocks.push(name);
       let effects = BLOCK;
       if (name === 'h2') {
+        if (this.headings === 0) this.headingId = attribs.id;
         this.headings += 1;
         effects |= HEADING;
       } else if (name === 'li') {

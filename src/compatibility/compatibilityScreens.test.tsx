@@ -1,11 +1,12 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef, isValidElement, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { createRef, isValidElement, type ReactElement, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { demo } from '../../jest/demo';
 import { eventually } from '../../jest/eventually';
 import { AppNavigator } from '../shell/App';
+import { websiteBase } from '../shell/endpoints';
 import { Palette } from '../shell/Palette';
 import type { RouteName, RouteParams } from '../shell/routes';
 import { analytics, analyticsFake } from '../platform/analytics/fake';
@@ -27,6 +28,8 @@ afterEach(() => jest.restoreAllMocks());
 const articlePath = (user: string, partner: string) =>
   new URL(compatibilityAddress(user, partner)).pathname;
 const storedUser = () => keyValueStoreFake.peek('user');
+/** The article has arrived (the pair is named from the start, under the dialog). */
+const loaded = () => eventually(() => expect(screen.queryByText('Loading...')).toBeNull());
 
 async function openAt(route: RouteName) {
   const ref = createRef<NavigationContainerRef<RouteParams>>();
@@ -78,11 +81,8 @@ describe('choosing the two signs', () => {
     expect(await storedUser()).toBe('{"userSign":4,"partnerSign":6}');
     expect(analyticsFake.events()).toEqual(['Choose_User_Sign', 'Choose_Partner_Sign']);
 
-    // Until the article arrives the dialog covers a screen that names Aries twice.
-    expect(await screen.findByText('Loading...')).toBeOnTheScreen();
-    expect(screen.getByText('Aries + Aries')).toBeOnTheScreen();
-    expect(await screen.findByText('Leo + Libra')).toBeOnTheScreen();
-    expect(screen.queryByText('Loading...')).toBeNull();
+    await loaded();
+    expect(screen.getByText('Leo + Libra')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' })).toBeOnTheScreen();
     expect(lines).toEqual(
       expect.arrayContaining([
@@ -129,10 +129,11 @@ describe('the result screen', () => {
     );
     await keyValueStoreFake.plant('user', '{"userSign":3,"partnerSign":11}');
     await openAt('ShowCompatibility');
-    await screen.findByText('Cancer + Pisces');
+    await loaded();
 
     expect(descriptionText()).toEqual(['One', '\n\nLove', '\n\nTwo']);
-    const heading = screen.getByText('\n\nLove');
+    const [, heading] = screen.getByTestId('compatibility-description').props
+      .children as ReactElement<{ style: StyleProp<TextStyle> }>[];
     expect(StyleSheet.flatten(heading.props.style)).toMatchObject({
       fontFamily: 'Gadugi-Bold',
       color: Palette.headerBgEnd,
@@ -142,6 +143,27 @@ describe('the result screen', () => {
     ).toMatchObject({
       textAlign: 'justify',
     });
+  });
+
+  it('names the stored pair under the dialog while the article loads, and logs as before', async () => {
+    demo.setFault(articlePath('Leo', 'Libra'), { kind: 'hang' });
+    await keyValueStoreFake.plant('user', '{"userSign":4,"partnerSign":6}');
+    await openAt('ShowCompatibility');
+    await eventually(() => expect(screen.getByText('Leo + Libra')).toBeOnTheScreen());
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Leo' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Libra' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Aries' })).toBeNull();
+    // The article has not begun to show: the one empty paragraph, and no pitch.
+    expect(descriptionText()).toEqual(['']);
+    expect(screen.queryByRole('button', { name: 'Claim My 3 Free Minutes Chat' })).toBeNull();
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'ShowCompatibility: userSign: Leo',
+        'ShowCompatibility: partnerSign: Libra',
+        'Fetching data from ' + compatibilityAddress('Leo', 'Libra'),
+      ]),
+    );
   });
 
   it.each<[string, () => void, string]>([
@@ -182,7 +204,8 @@ describe('the result screen', () => {
     await keyValueStoreFake.plant('user', '{"userSign":4,"partnerSign":6}');
     await openAt('ShowCompatibility');
 
-    expect(await screen.findByText('Leo + Libra')).toBeOnTheScreen();
+    await loaded();
+    expect(screen.getByText('Leo + Libra')).toBeOnTheScreen();
     expect(toastFake.shown()).toEqual([
       'Network request failed. Please check you network and try again.',
     ]);
@@ -199,7 +222,7 @@ describe('the result screen', () => {
     demo.setArticle('leo', 'libra', '<div class="compare-copy"><p>Still here</p></div>', 404);
     await keyValueStoreFake.plant('user', '{"userSign":4,"partnerSign":6}');
     await openAt('ShowCompatibility');
-    await screen.findByText('Leo + Libra');
+    await loaded();
     expect(descriptionText()).toEqual(['Still here']);
     expect(toastFake.shown()).toEqual([]);
   });
@@ -207,8 +230,8 @@ describe('the result screen', () => {
   it('shows indexes outside the table as Aries and fetches that page', async () => {
     await keyValueStoreFake.plant('user', '{"userSign":37,"partnerSign":20}');
     await openAt('ShowCompatibility');
-    expect(await screen.findByText('Aries + Aries')).toBeOnTheScreen();
-    await eventually(() => expect(screen.queryByText('Loading...')).toBeNull());
+    await loaded();
+    expect(screen.getByText('Aries + Aries')).toBeOnTheScreen();
     expect(demo.requests()).toContain(articlePath('Aries', 'Aries'));
   });
 
@@ -286,30 +309,43 @@ describe('the result screen', () => {
 });
 
 describe('links in the article', () => {
+  const site = new URL(websiteBase).pathname;
   const article =
     '<div class="compare-copy"><p>Aries tends to be <em>bold</em> and <strong>restless</strong>; ' +
-    'if you are the Libra, read the <a href="../Libra-ARIES-love-match/"> Libra and Aries </a> article instead. ' +
-    'See <a href="https://www.iau.org/public/themes/constellations/">the IAU’s star charts</a>, ' +
+    'if you are the Libra, read the <a href="../Libra-ARIES-love-match/"> Libra and Aries </a> article instead, ' +
+    'or <a href="../Aries-Libra-love-match/">this very reading</a> again. ' +
+    'See <a href="../../signs/aries/">the Aries profile</a>, ' +
+    `<a href="${site}/horoscopes/weekly/aries/">the weekly horoscope</a>, ` +
+    '<a href="https://www.iau.org/public/themes/constellations/">the IAU’s star charts</a>, ' +
     '<a href="http://plain.example/">a plain page</a> or <a href="javascript:alert(1)">a script</a>. ' +
-    '<a href="#last">Jump to the end</a>.</p></div>';
+    '<a href="#last">Jump to the end</a> or <a href="#nowhere">to nowhere</a>.</p>' +
+    '<h2>Trust</h2><p>Talk.</p><h2 id="last">The <em>long</em> run</h2><p>Last words.</p></div>';
 
   async function openAriesLibra() {
     demo.setArticle('aries', 'libra', article);
     await keyValueStoreFake.plant('user', '{"userSign":0,"partnerSign":6}');
     const navigator = await openAt('ShowCompatibility');
-    await screen.findByText('Aries + Libra');
+    await loaded();
     return navigator;
   }
 
-  it('draws the sentence whole, emphasis italic, bold bold, links underlined in the accent colour', async () => {
+  const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+  it('draws the sentence whole, each stretch in its face, and only links that lead somewhere as links', async () => {
     await openAriesLibra();
     expect(descriptionText()).toEqual([
-      'Aries tends to be bold and restless; if you are the Libra, read the Libra and Aries article instead. ' +
-        'See the IAU’s star charts, a plain page or a script. Jump to the end.',
+      'Aries tends to be bold and restless; if you are the Libra, read the Libra and Aries article instead, ' +
+        'or this very reading again. See the Aries profile, the weekly horoscope, the IAU’s star charts, ' +
+        'a plain page or a script. Jump to the end or to nowhere.',
+      '\n\nTrust',
+      '\n\nTalk.',
+      '\n\nThe long run',
+      '\n\nLast words.',
     ]);
-    const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
-    expect(styleOf('bold')).toMatchObject({ fontStyle: 'italic' });
+    expect(styleOf('bold')).toMatchObject({ fontFamily: 'Gadugi-Italic' });
     expect(styleOf('restless')).toMatchObject({ fontFamily: 'Gadugi-Bold' });
+    // Emphasis in a heading is bold and italic at once.
+    expect(styleOf('long')).toMatchObject({ fontFamily: 'Gadugi-BoldItalic' });
     const pairLink = screen.getByRole('link', { name: 'Libra and Aries' });
     expect(StyleSheet.flatten(pairLink.props.style)).toMatchObject({
       color: Palette.headerBgEnd,
@@ -317,11 +353,19 @@ describe('links in the article', () => {
     });
     expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
       'Libra and Aries',
+      'this very reading',
+      'the Aries profile',
+      'the weekly horoscope',
       'the IAU’s star charts',
-      'a plain page',
-      'a script',
       'Jump to the end',
     ]);
+    for (const text of ['a plain page', 'a script', 'to nowhere']) {
+      const plain = screen.getByText(text);
+      expect(plain.props.onPress).toBeUndefined();
+      expect(plain.props.accessibilityRole).toBeUndefined();
+      expect(styleOf(text)).not.toHaveProperty('textDecorationLine');
+      expect(styleOf(text)).not.toHaveProperty('color');
+    }
   });
 
   it('opens the linked pair’s reading on top, stored as the sign screens store it, and back returns', async () => {
@@ -345,28 +389,26 @@ describe('links in the article', () => {
 
   it.each<[string, string, string[], string]>([
     [
+      'a page of the service, written relative to the article, opens in the system browser',
+      'the Aries profile',
+      [websiteBase + '/astrology/signs/aries/'],
+      'ShowCompatibility: Opening in the system browser: ' +
+        websiteBase +
+        '/astrology/signs/aries/',
+    ],
+    [
+      'a page of the service, written from the root, opens in the system browser',
+      'the weekly horoscope',
+      [websiteBase + '/horoscopes/weekly/aries/'],
+      'ShowCompatibility: Opening in the system browser: ' +
+        websiteBase +
+        '/horoscopes/weekly/aries/',
+    ],
+    [
       'an outside https page opens in the system browser',
       'the IAU’s star charts',
       ['https://www.iau.org/public/themes/constellations/'],
       'ShowCompatibility: Opening in the system browser: https://www.iau.org/public/themes/constellations/',
-    ],
-    [
-      'a plain http page is not opened',
-      'a plain page',
-      [],
-      'ShowCompatibility: Refused to open address: http://plain.example/',
-    ],
-    [
-      'a script address is not opened',
-      'a script',
-      [],
-      'ShowCompatibility: Refused to open address: javascript:alert(1)',
-    ],
-    [
-      'a jump within the page opens nothing',
-      'Jump to the end',
-      [],
-      'ShowCompatibility: Link to this reading: #last',
     ],
   ])('%s, and the reading stays', async (_, name, opened, line) => {
     const { routes } = await openAriesLibra();
@@ -374,6 +416,43 @@ describe('links in the article', () => {
     await act(async () => undefined);
     expect(systemBrowserFake.opened()).toEqual(opened);
     expect(lines).toContain(line);
+    expect(routes()).toEqual(['ShowCompatibility']);
+    expect(await storedUser()).toBe('{"userSign":0,"partnerSign":6}');
+  });
+
+  /** Lays the description out as a phone would with no wrapping: a line per line feed, 20 points each. */
+  function layOutDescription(top: number) {
+    const description = screen.getByTestId('compatibility-description');
+    const text = descriptionText().join('');
+    const laidOut = text.split(/(?<=\n)/).map((line, index) => ({ text: line, y: index * 20 }));
+    fireEvent(description, 'layout', {
+      nativeEvent: { layout: { x: 0, y: top, width: 300, height: 0 } },
+    });
+    fireEvent(description, 'textLayout', { nativeEvent: { lines: laidOut } });
+    return laidOut;
+  }
+
+  it.each<[string, string, (lines: { text: string; y: number }[]) => number]>([
+    [
+      'a jump to a heading scrolls the reading to it',
+      'Jump to the end',
+      (laidOut) => laidOut.find((line) => line.text.startsWith('The long run'))!.y,
+    ],
+    [
+      'a link to this reading in other letter case scrolls it to its start',
+      'this very reading',
+      () => -120,
+    ],
+  ])('%s, and opens nothing', async (_, name, lineOf) => {
+    const { routes } = await openAriesLibra();
+    const laidOut = layOutDescription(120);
+    const scrolled = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    fireEvent.press(screen.getByRole('link', { name }));
+    expect(scrolled).toHaveBeenCalledWith({ y: 120 + lineOf(laidOut), animated: true });
+    expect(lines.some((line) => line.startsWith('ShowCompatibility: Link to this reading: '))).toBe(
+      true,
+    );
+    expect(systemBrowserFake.opened()).toEqual([]);
     expect(routes()).toEqual(['ShowCompatibility']);
     expect(await storedUser()).toBe('{"userSign":0,"partnerSign":6}');
   });

@@ -24,6 +24,11 @@ describe('preprocessData', () => {
       [p('One'), h2('\n\nLove'), p('\n\nTwo')],
     ],
     [
+      'a heading keeps its id',
+      [block('p', 'One'), { ...block('h2', 'Love'), id: 'love' }, block('p', 'Two')],
+      [p('One'), { ...h2('\n\nLove'), id: 'love' }, p('\n\nTwo')],
+    ],
+    [
       'a heading first starts the text, after an empty paragraph',
       [block('h2', 'Top'), block('p', 'x')],
       [p(''), h2('Top'), p('\n\nx')],

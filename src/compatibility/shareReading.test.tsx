@@ -49,6 +49,7 @@ describe('sharing a reading', () => {
   it.each<[ShareOutcome, string[], string[]]>([
     ['shared', ['Share_Reading', 'Share_Reading_Shared'], []],
     ['dismissed', ['Share_Reading', 'Share_Reading_Dismissed'], []],
+    ['opened', ['Share_Reading', 'Share_Reading_Opened'], []],
     ['copied', ['Share_Reading', 'Share_Reading_Copied'], [AppStrings.shareCopied]],
   ])(
     'opens the share sheet from the result screen; %s is logged',
@@ -69,7 +70,7 @@ describe('sharing a reading', () => {
     },
   );
 
-  it('says so when the device can neither share nor copy', async () => {
+  it('says so when the device can neither share nor copy, and lets the user try again', async () => {
     shareFake.answerWith(new Error('no share sheet'));
     await openResult('{"userSign":4,"partnerSign":6}');
     fireEvent.press(screen.getByRole('button', { name: 'Share this reading' }));
@@ -77,6 +78,40 @@ describe('sharing a reading', () => {
     expect(shareEvents()).toEqual(['Share_Reading']);
     expect(lines).toContain('ShowCompatibility: share failed:Error: no share sheet');
     expect(toastFake.shown()).toEqual([AppStrings.shareFailed]);
+    fireEvent.press(screen.getByRole('button', { name: 'Share this reading' }));
+    await act(async () => undefined);
+    expect(shareFake.shared()).toHaveLength(2);
+  });
+
+  it('ignores presses while a share is under way, and takes the next one once it has ended', async () => {
+    let finish: (outcome: ShareOutcome) => void = () => undefined;
+    shareFake.answerWith(new Promise((resolve) => (finish = resolve)));
+    await openResult('{"userSign":4,"partnerSign":6}');
+    const button = () => screen.getByRole('button', { name: 'Share this reading' });
+    fireEvent.press(button());
+    fireEvent.press(button());
+    await act(async () => undefined);
+    fireEvent.press(button());
+    expect(shareFake.shared()).toHaveLength(1);
+    expect(shareEvents()).toEqual(['Share_Reading']);
+
+    await act(async () => finish('copied'));
+    expect(toastFake.shown()).toEqual([AppStrings.shareCopied]);
+    expect(lines.filter((line) => line.startsWith('ShowCompatibility: share'))).toEqual([
+      'ShowCompatibility: share: Leo + Libra Compatibility',
+      'ShowCompatibility: share outcome: copied',
+    ]);
+
+    shareFake.answerWith('dismissed');
+    fireEvent.press(button());
+    await act(async () => undefined);
+    expect(shareFake.shared()).toHaveLength(2);
+    expect(shareEvents()).toEqual([
+      'Share_Reading',
+      'Share_Reading_Copied',
+      'Share_Reading',
+      'Share_Reading_Dismissed',
+    ]);
   });
 
   it('leaves the pitch, the pictures and "START A NEW COMPARISON" as they were', async () => {

@@ -101,6 +101,8 @@ function findLastIndex<T>(items: T[], test: (item: T) => boolean): number {
 type Context = {
   style: InlineStyle;
   heading: boolean;
+  /** The id of the outermost open heading. */
+  headingId?: string;
   block: string | undefined;
   list: { ordered: boolean; next: number } | undefined;
 };
@@ -117,7 +119,9 @@ function readBlocks(nodes: ChildNode[]): TaggedText[] {
     const pieces = drawn.map(({ char, style }) => ({ ...style, text: char }));
     if (marker !== undefined) pieces.unshift({ text: marker });
     marker = undefined;
-    runs.push(taggedText(context.heading ? 'h2' : context.block, pieces));
+    const run = taggedText(context.heading ? 'h2' : context.block, pieces);
+    if (context.heading && context.headingId !== undefined) run.id = context.headingId;
+    runs.push(run);
   };
 
   type Frame = { nodes: ChildNode[]; next: number; context: Context; element?: Element };
@@ -152,6 +156,7 @@ function readBlocks(nodes: ChildNode[]): TaggedText[] {
     if (blockElements.has(name)) {
       endBlock(context);
       inner.block = name;
+      if (name === 'h2' && !context.heading) inner.headingId = node.attribs.id;
       if (name === 'h2') inner.heading = true;
       if (name === 'li') {
         const list = context.list;

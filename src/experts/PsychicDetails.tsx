@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppStrings } from '../shell/AppStrings';
 import { useInsets } from '../shell/insets';
 import { heightPercent, widthPercent } from '../shell/layout';
 import { MessageStyles } from '../shell/MessageStyles';
@@ -208,8 +209,13 @@ export function PsychicDetails() {
     return pages.map((reviews, index) => <ReviewPage key={index} reviews={reviews} />);
   };
 
-  const { psychicDetails } = state;
+  const { psychicDetails, reviewListAll, reviewList, NoOfReviewsFetched } = state;
   const photo = psychicDetails.userImage;
+  const rating = displayValue(psychicDetails.reviewRating);
+  const reviewsLoaded = NoOfReviewsFetched !== undefined;
+  // An answer shorter than the count asked for holds every review the advisor has.
+  const allHeld = reviewsLoaded && reviewListAll.length < NoOfReviewsFetched;
+  const moreToShow = reviewsLoaded && !(allHeld && reviewList.length >= reviewListAll.length);
 
   return (
     <View style={styles.screen}>
@@ -251,14 +257,16 @@ export function PsychicDetails() {
       <Text style={styles.name} accessibilityRole="header">
         {displayValue(psychicDetails.title)}
       </Text>
+      {/* A star means a rating: without one (no reviews yet) the row stays empty. */}
       <View
         style={styles.centredRow}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={'rating ' + displayValue(psychicDetails.reviewRating)}
+        accessible={rating !== ''}
+        accessibilityRole={rating !== '' ? 'image' : undefined}
+        accessibilityLabel={rating !== '' ? 'rating ' + rating : undefined}
+        testID="profile-rating"
       >
-        <Image source={star} style={styles.star} />
-        <Text style={styles.rating}>{displayValue(psychicDetails.reviewRating)}</Text>
+        {rating !== '' && <Image source={star} style={styles.star} />}
+        <Text style={styles.rating}>{rating}</Text>
       </View>
       <View style={styles.columns}>
         <View style={styles.column}>
@@ -292,7 +300,17 @@ export function PsychicDetails() {
           Reviews
         </Text>
         <View style={styles.reviews}>{getReviewItems()}</View>
-        <ImageButton title="Get More Reviews" style={styles.moreReviews} onPress={getMoreReviews} />
+        {reviewsLoaded && reviewListAll.length === 0 && (
+          <Text style={styles.noReviews}>{AppStrings.noReviews}</Text>
+        )}
+        {/* Shown while a press can bring more: not before the reviews came, not once all are shown. */}
+        {moreToShow && (
+          <ImageButton
+            title="Get More Reviews"
+            style={styles.moreReviews}
+            onPress={getMoreReviews}
+          />
+        )}
       </ScrollView>
     </View>
   );
@@ -367,6 +385,14 @@ const styles = StyleSheet.create({
   reviewsHeading: { marginTop: 14, fontFamily: 'Gadugi-Bold', fontSize: 18, color: Palette.black },
   reviews: { width: widthPercent(90) },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.grey },
+  // In the face and colour of a review's text, where the first review would be.
+  noReviews: {
+    marginVertical: 14,
+    textAlign: 'center',
+    fontFamily: 'Gadugi-Normal',
+    fontSize: 14,
+    color: Palette.grey,
+  },
   moreReviews: { width: widthPercent(90), height: heightPercent(7), marginVertical: 10 },
 });
 

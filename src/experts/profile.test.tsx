@@ -6,6 +6,7 @@ import { advisorWithReviews, expertEntries } from '../../demo-service/data/exper
 import { demo } from '../../jest/demo';
 import { eventually } from '../../jest/eventually';
 import { AppNavigator } from '../shell/App';
+import { AppStrings } from '../shell/AppStrings';
 import type { RouteParams } from '../shell/routes';
 import { analyticsFake } from '../platform/analytics/fake';
 import { httpFake } from '../platform/http/fake';
@@ -23,6 +24,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 type Total = keyof typeof advisorWithReviews;
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 function entryWith(total: Total) {
   const entry = expertEntries(demo.origin).find((e) => e.id === advisorWithReviews[total]);
@@ -71,7 +73,9 @@ describe('the profile', () => {
     expect(lines).toContain('No of reviews displayed:10');
   });
 
-  it('pages 25 reviews: ten more a press, and a new request only when the next ten reach the count asked for', async () => {
+  const moreReviews = () => screen.queryByRole('button', { name: 'Get More Reviews' });
+
+  it('pages 25 reviews ten a press, and takes "Get More Reviews" away once all are shown', async () => {
     await openProfile(toPsychic(entryWith(25)));
     await idle();
     expect(shownReviews()).toBe(10);
@@ -79,19 +83,25 @@ describe('the profile', () => {
     expect(shownReviews()).toBe(20);
     await press();
     expect(shownReviews()).toBe(25);
-    await press(26); // presses 3 to 28
+    // The answer held fewer than the 300 asked for: there are no more to show.
+    expect(moreReviews()).toBeNull();
     expect(askedCounts()).toEqual([300]);
+    expect(screen.queryByText(AppStrings.noReviews)).toBeNull();
+  });
 
+  it('pages exactly 300 reviews: asks again when the next ten reach the count, and stops once the answer holds them all', async () => {
+    await openProfile(toPsychic(entryWith(300)));
+    await idle();
+    await press(28);
+    expect(shownReviews()).toBe(290);
+    // An answer as long as the count asked for may leave more behind.
+    expect(moreReviews()).toBeOnTheScreen();
+    expect(askedCounts()).toEqual([300]);
     await press(); // 29
     expect(lines).toContain('Fetching reviews: 600--------------------------');
     expect(askedCounts()).toEqual([300, 600]);
-    expect(shownReviews()).toBe(25);
-    await press(29); // 30 to 58
-    expect(askedCounts()).toEqual([300, 600]);
-    await press(); // 59
-    expect(askedCounts()).toEqual([300, 600, 900]);
-    // Fifty-nine presses, each redrawing the profile, and three requests over HTTP: about 1.5 s of
-    // real work on an idle machine, which a busy one stretches past the default 5 s.
+    expect(shownReviews()).toBe(300);
+    expect(moreReviews()).toBeNull();
   }, 60_000);
 
   it('pages 1000 reviews, replacing what it holds with the larger answer', async () => {
@@ -119,12 +129,13 @@ describe('the profile', () => {
       status: 200,
       body: JSON.stringify({ reviews }),
     });
-    const first = Array.from({ length: 35 }, (_, i) => review(i));
+    // As many as asked for, so that more may follow.
+    const first = Array.from({ length: 300 }, (_, i) => review(i));
     demo.setFault('/api/experts/reviews.svc/', answer(first));
     await openProfile(toPsychic(entryWith(25)));
     await idle();
     await press(28);
-    expect(shownReviews()).toBe(35);
+    expect(shownReviews()).toBe(290);
 
     // One field changed in each of three full pages, and the last page shorter.
     const changes: Record<number, object> = {
@@ -132,11 +143,11 @@ describe('the profile', () => {
       13: { rating: 1.5 },
       23: { clientName: 'Someone Else' },
     };
-    const larger = first.slice(0, 32).map((entry, i) => ({ ...entry, ...changes[i] }));
+    const larger = first.slice(0, 292).map((entry, i) => ({ ...entry, ...changes[i] }));
     demo.setFault('/api/experts/reviews.svc/', answer(larger));
     await press();
     expect(askedCounts()).toEqual([300, 600]);
-    expect(shownReviews()).toBe(32);
+    expect(shownReviews()).toBe(292);
     expect(screen.getByText('Changed my mind')).toBeOnTheScreen();
     expect(screen.queryByText('Said 3')).toBeNull();
     expect(screen.getByText('1.5')).toBeOnTheScreen();
@@ -144,15 +155,30 @@ describe('the profile', () => {
     expect(screen.queryByText('Reviewer 23:')).toBeNull();
   });
 
-  it.each([
-    [7, 7],
-    [0, 0],
-  ] as const)('shows all of an advisor with %i reviews at once', async (total, shown) => {
-    await openProfile(toPsychic(entryWith(total)));
+  it('shows all of an advisor with 7 reviews at once, with no "Get More Reviews"', async () => {
+    const entry = entryWith(7);
+    await openProfile(toPsychic(entry));
     await idle();
-    expect(shownReviews()).toBe(shown);
-    await press();
-    expect(shownReviews()).toBe(shown);
+    expect(shownReviews()).toBe(7);
+    expect(moreReviews()).toBeNull();
+    expect(screen.queryByText(AppStrings.noReviews)).toBeNull();
+    const ratingRow = screen.getByTestId('profile-rating');
+    expect(ratingRow.props.accessibilityLabel).toBe('rating ' + entry.averageRating);
+    expect(ratingRow.findAll((node: ReactTestInstance) => node.type === 'Image')).toHaveLength(1);
+  });
+
+  it('says "No reviews yet" for an advisor without reviews, with no bare star and no "Get More Reviews"', async () => {
+    const entry = entryWith(0);
+    expect(entry.averageRating).toBeNull();
+    await openProfile(toPsychic(entry));
+    await idle();
+    expect(shownReviews()).toBe(0);
+    expect(screen.getByText(AppStrings.noReviews)).toBeOnTheScreen();
+    expect(screen.getByText('Reviews')).toBeOnTheScreen();
+    expect(moreReviews()).toBeNull();
+    const ratingRow = screen.getByTestId('profile-rating');
+    expect(ratingRow.findAll((node: ReactTestInstance) => node.type === 'Image')).toEqual([]);
+    expect(screen.queryByLabelText(/^rating/)).toBeNull();
     expect(askedCounts()).toEqual([300]);
   });
 
@@ -174,15 +200,17 @@ describe('the profile', () => {
       ).toBe(true);
       expect(toastFake.shown()).toEqual(['Network request failed. Please check you network.']);
       expect(screen.getByText(entryWith(25).name)).toBeOnTheScreen();
-      demo.reset();
-      await press(30);
+      // Nothing came that a press could page: no control that would do nothing, and no claim
+      // that the advisor has no reviews.
       expect(shownReviews()).toBe(0);
-      expect(askedCounts()).toEqual([]);
+      expect(moreReviews()).toBeNull();
+      expect(screen.queryByText(AppStrings.noReviews)).toBeNull();
+      expect(askedCounts()).toEqual(fault ? [300] : []);
     },
   );
 
   it('asks again for the same count after a further request failed', async () => {
-    await openProfile(toPsychic(entryWith(25)));
+    await openProfile(toPsychic(entryWith(300)));
     await idle();
     await press(28);
     demo.setFault('/api/experts/reviews.svc/', {
@@ -196,8 +224,8 @@ describe('the profile', () => {
     demo.reset();
     await press();
     expect(askedCounts()).toEqual([600]);
-    expect(shownReviews()).toBe(25);
-  });
+    expect(shownReviews()).toBe(300);
+  }, 60_000);
 
   it.each([
     ['another host', 'https://velnora.example.evil.test'],

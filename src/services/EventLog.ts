@@ -25,6 +25,7 @@ export const eventNames = [
   'Share_Reading',
   'Share_Reading_Shared',
   'Share_Reading_Dismissed',
+  'Share_Reading_Opened',
   'Share_Reading_Copied',
 ] as const;
 

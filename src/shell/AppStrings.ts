@@ -12,4 +12,5 @@ export const AppStrings = {
     'Your chat is still open, and billed until you end it on the chat page. Tap to go back to it.',
   shareCopied: 'The reading’s link is copied. Paste it to share it.',
   shareFailed: 'Sharing is not available on this device.',
+  noReviews: 'No reviews yet',
 } as const;

@@ -1,19 +1,20 @@
 import type { Share, ShareContent, ShareOutcome } from './types';
 
 const shared: ShareContent[] = [];
-let answer: ShareOutcome | Error = 'shared';
+let answer: ShareOutcome | Error | Promise<ShareOutcome> = 'shared';
 
 export const share: Share = {
   share(content) {
     shared.push(content);
-    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    if (answer instanceof Error) return Promise.reject(answer);
+    return Promise.resolve(answer);
   },
 };
 
 export const shareFake = {
   shared: (): readonly ShareContent[] => shared,
-  /** How the next shares end: an outcome, or a failure. */
-  answerWith(next: ShareOutcome | Error): void {
+  /** How the next shares end: an outcome, a failure, or a promise that ends them when it settles. */
+  answerWith(next: ShareOutcome | Error | Promise<ShareOutcome>): void {
     answer = next;
   },
   reset(): void {

@@ -1,4 +1,4 @@
-import { Share as NativeShare } from 'react-native';
+import { Platform, Share as NativeShare } from 'react-native';
 
 import type { Share } from './types';
 
@@ -9,6 +9,8 @@ export const share: Share = {
       { title, message },
       { dialogTitle: title, subject: title },
     );
+    // Android answers "shared" as soon as its chooser is up, whatever the user then does there.
+    if (Platform.OS === 'android') return 'opened';
     return result.action === NativeShare.dismissedAction ? 'dismissed' : 'shared';
   },
 };
