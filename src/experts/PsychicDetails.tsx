@@ -26,7 +26,7 @@ import { displayValue, isRecord } from '../services/values';
 import { ImageButton } from '../widgets/ImageButton';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import { failureToasts, showToast } from '../widgets/toast';
-import { describeAddress, isServiceAddress } from '../web/addressSafety';
+import { describeAddress, serviceAddress } from '../web/addressSafety';
 import type { Psychic } from './Psychic';
 import { sameReview, toReviews, type Review } from './Review';
 import { ReviewItem } from './ReviewItem';
@@ -99,9 +99,10 @@ function reviewsAddress(reviews: unknown, count: number): string {
   if (typeof reviews !== 'string' || reviews === '')
     throw new TypeError('the advisor has no reviews address');
   const address = reviews + '&count=' + count;
-  if (!isServiceAddress(address))
+  const requested = serviceAddress(address);
+  if (requested === undefined)
     throw new TypeError("the reviews address is not the service's: " + describeAddress(address));
-  return address;
+  return requested;
 }
 
 /**
