@@ -26,7 +26,7 @@ import { displayValue, isRecord } from '../services/values';
 import { ImageButton } from '../widgets/ImageButton';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import { failureToasts, showToast } from '../widgets/toast';
-import { describeAddress, serviceAddress } from '../web/addressSafety';
+import { describeAddress, pictureAddress, serviceAddress } from '../web/addressSafety';
 import type { Psychic } from './Psychic';
 import { sameReview, toReviews, type Review } from './Review';
 import { ReviewItem } from './ReviewItem';
@@ -210,7 +210,8 @@ export function PsychicDetails() {
   };
 
   const { psychicDetails } = state;
-  const photo = psychicDetails.userImage;
+  // An address that is not loaded leaves the photo's background, the profile's placeholder.
+  const photo = pictureAddress(psychicDetails.userImage);
 
   return (
     <View style={styles.screen}>
@@ -235,7 +236,7 @@ export function PsychicDetails() {
         </Pressable>
         <View style={styles.photoBackground}>
           <Image source={photoBackground} style={styles.photoBackgroundPicture} aria-hidden />
-          {typeof photo === 'string' && photo !== '' && (
+          {photo !== undefined && (
             <Image
               source={{ uri: photo }}
               style={styles.photo}

@@ -44,6 +44,16 @@ export function isLoadableAddress(address: string): boolean {
 }
 
 /**
+ * The address of a picture named by data (an advisor's photo), as it is to be loaded, or nothing.
+ * Over https only, as every address loaded, so that no other scheme reaches the image loader, which
+ * on Android shares the web views' cookie store; the service's own bases are allowed as they are.
+ */
+export function pictureAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string' || !isLoadableAddress(value)) return undefined;
+  return parseAddress(value)?.href;
+}
+
+/**
  * The longest scheme and authority worth parsing. A host name has at most 253 characters, so no
  * page of the service has a longer one, while the phone's parser spends tens of milliseconds on
  * an 8 KB host that it must map to ASCII: a longer one is refused before it is parsed.
