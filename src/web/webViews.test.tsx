@@ -87,6 +87,11 @@ describe('the account web view', () => {
     expect(analyticsFake.events()).toEqual([]);
   });
 
+  it('opens the stored address as parsed, not as it was written', async () => {
+    await openAccount('\t' + signUp.replace(/^http/, 'HtTp'));
+    expect(webViewFake.address()).toBe(signUp);
+  });
+
   it('completes the login on the home page: events, loginComplete, and one replace by sign selection', async () => {
     const { routes, keys } = await openAccount(signUp);
     emit(() => {
@@ -339,6 +344,11 @@ describe('the chat web view', () => {
     );
     expect(routes()).toEqual(['PsychicDetails']);
     expect(webViewFake.isMounted()).toBe(false);
+  });
+
+  it('opens the live-contact address as parsed, not as the record wrote it', async () => {
+    await openChat(' ' + live.replace(/^http/, 'HTTP'));
+    expect(webViewFake.address()).toBe(live + chatTrackingSuffix);
   });
 
   it('refuses the suffix alone when the advisor has no live address', async () => {

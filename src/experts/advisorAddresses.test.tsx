@@ -5,6 +5,7 @@ import { expertEntries } from '../../demo-service/data/experts';
 import { demo } from '../../jest/demo';
 import { eventually } from '../../jest/eventually';
 import { AppNavigator } from '../shell/App';
+import { httpFake } from '../platform/http/fake';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
 import { toPsychic } from './Psychic';
 import { PsychicItem } from './PsychicItem';
@@ -55,5 +56,17 @@ describe("an advisor's photo", () => {
     expect(loadedPictures()).toEqual(loaded);
     // The placeholder, the photo's background, is drawn either way.
     expect(screen.getByTestId('profile-top-row')).toBeOnTheScreen();
+  });
+});
+
+describe("an advisor's reviews", () => {
+  it('are asked for at the parsed address, not as the record wrote it', async () => {
+    const entry = expertEntries(demo.origin)[0];
+    const record = toPsychic({ ...entry, reviews: ' ' + entry.reviews.replace(/^http/, 'HTTP') });
+    await keyValueStoreFake.plant('selectedPsychic', JSON.stringify(record));
+    render(<AppNavigator initialRouteName="PsychicDetails" />);
+    await act(async () => undefined);
+    await eventually(() => expect(screen.queryByText('Loading ...')).toBeNull(), 15_000);
+    expect(httpFake.requested()).toEqual([entry.reviews + '&count=300']);
   });
 });
