@@ -175,8 +175,8 @@ function askBeforeMoving(
   };
   const ownOpen = page.open;
   page.open = (url) => {
-    // A script's own window: no tap that the frame could see started it.
-    openHere(url, false);
+    // A script's own window counts as the user's only while a tap of theirs is still fresh.
+    openHere(url, page.navigator.userActivation?.isActive ?? false);
     return null;
   };
   page.navigation?.addEventListener('navigate', onNavigate);
