@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { basePaths } from './paths';
 import { startDemoService, type DemoService } from './server';
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
@@ -219,5 +220,26 @@ describe("the service's forms", () => {
     const taken = await postSignUp({ email: ' reader@mail.example.com ', password: '12345678' });
     expect(taken.status).toBe(303);
     expect(taken.headers.location).toBe('/m/pages/Default.aspx');
+  });
+});
+
+describe('the experts answer', () => {
+  it('gives addresses on the origin the service listens on, whatever Host the request names', async () => {
+    const service = await startDemoService();
+    try {
+      const answer = await request(
+        service.origin,
+        basePaths.expertsApiBase + '/experts.svc/1.1/categories/195/json?banner=1&count=300',
+        { headers: { host: 'elsewhere.example' } },
+      );
+      const text = decoded(answer);
+      expect(answer.status).toBe(200);
+      expect(text).not.toContain('elsewhere.example');
+      const addresses = text.match(/"https?:\/\/[^/"]+/g) ?? [];
+      expect(addresses.length).toBeGreaterThan(0);
+      expect(new Set(addresses)).toEqual(new Set(['"' + service.origin]));
+    } finally {
+      await service.close();
+    }
   });
 });

@@ -201,7 +201,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const files = compressedFiles();
   // Compressing the bundle takes a moment; do it while the first page is still being asked for.
   if (options.webRoot) void files.warm(options.webRoot).catch(() => undefined);
-  /** Host and port, known once listening; stands in for a request without a Host header. */
+  /** Host and port, known once listening: the origin of every address the answers give. */
   let hostAndPort = host;
 
   function faultFor(pathname: string): Fault | undefined {
@@ -246,9 +246,9 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     const isGet = req.method === 'GET';
     const expertsMatch = isGet ? expertsPath.exec(pathname) : null;
     if (expertsMatch) {
-      // The addresses in the answer follow the Host the client used, so the web preview's links
-      // work on whatever port it was started.
-      const origin = 'http://' + (req.headers.host ?? hostAndPort);
+      // The addresses in the answer are built from where the service listens, whatever Host the
+      // request names: a client cannot have it point the app elsewhere.
+      const origin = 'http://' + hostAndPort;
       if (experts) sendJson(res, 200, experts.body);
       else if (expertsMatch[1] === expertsCategoryId)
         sendJson(res, 200, { experts: expertEntries(origin) });

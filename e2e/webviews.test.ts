@@ -6,6 +6,9 @@ import type { Locator } from 'playwright-core';
 import { audit } from './audit';
 import { comparisonToDirectory, openAdvisor, previewForFile, until } from './harness';
 
+/** The app's least time between two pages that its web views hand to the system browser. */
+const systemBrowserPauseMs = 3000;
+
 const preview = previewForFile();
 
 const event = (name: string) => '-------------------------Logging event:' + name;
@@ -160,6 +163,15 @@ describe('the service web views in the browser', () => {
     await until(() =>
       console.includes('StartChat: Opening in the system browser: ' + outside('/terms')),
     );
+    // One page to the system browser in a few seconds: a second tap at once is refused, logged.
+    await frame.getByRole('button', { name: 'Contact us' }).click();
+    await until(() =>
+      console.includes(
+        'StartChat: Not opened in the system browser, one was opened just now: ' +
+          outside('/contact'),
+      ),
+    );
+    await page.waitForTimeout(systemBrowserPauseMs);
     await frame.getByRole('button', { name: 'Contact us' }).click();
     await until(() =>
       console.includes('StartChat: Opening in the system browser: ' + outside('/contact')),

@@ -66,6 +66,7 @@ beforeEach(async () => {
   require('../src/platform/fileStore/fake').fileStoreFake.reset();
   require('../src/platform/launchScreen/fake').launchScreenFake.reset();
   require('../src/platform/systemBrowser/fake').systemBrowserFake.reset();
+  require('../src/web/outsidePages').resetSystemBrowserPause();
   require('../src/platform/appState/fake').appStateFake.reset();
   require('../src/platform/share/fake').shareFake.reset();
   await keyValueStoreFake.reset();

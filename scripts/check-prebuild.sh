@@ -81,10 +81,46 @@ for permission in SYSTEM_ALERT_WINDOW READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORA
     const uses = text.match(new RegExp("<uses-permission[^>]*android:name=\"android.permission." + process.argv[2] + "\"[^>]*>", "g")) || [];
     process.exit(uses.length === 1 && /tools:node="remove"/.test(uses[0]) ? 0 : 1);' "$manifest" "$permission"
 done
+# The merged manifest exists only in a Gradle build; what the app's own libraries add comes from
+# their manifests, read here one by one. (The Firebase SDK's Maven packages add theirs at merge time.)
+check 'every permission that a library asks for is one the app uses, or is blocked' node -e '
+  const fs = require("fs");
+  const path = require("path");
+  const used = ["INTERNET", "ACCESS_NETWORK_STATE", "WAKE_LOCK", "POST_NOTIFICATIONS",
+    "RECEIVE_BOOT_COMPLETED", "SCHEDULE_EXACT_ALARM"];
+  const main = fs.readFileSync(process.argv[1], "utf8");
+  const blocked = (name) => new RegExp("<uses-permission[^>]*android:name=\"" + name.replace(/[.]/g, "\\.") +
+    "\"[^>]*tools:node=\"remove\"").test(main);
+  const packages = [];
+  for (const entry of fs.readdirSync("node_modules")) {
+    const dir = path.join("node_modules", entry);
+    if (entry.startsWith("@")) for (const inner of fs.readdirSync(dir)) packages.push(path.join(dir, inner));
+    else packages.push(dir);
+  }
+  const stray = [];
+  for (const dir of packages) {
+    const file = path.join(dir, "android/src/main/AndroidManifest.xml");
+    if (!fs.existsSync(file)) continue;
+    for (const [, name] of fs.readFileSync(file, "utf8").matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)) {
+      const short = name.replace(/^android[.]permission[.]/, "");
+      if (!used.includes(short) && !blocked(name)) stray.push(dir + ": " + name);
+    }
+  }
+  if (stray.length > 0) console.error(stray.join("\n"));
+  process.exit(stray.length === 0 ? 0 : 1);' "$manifest"
 check 'no URL scheme that nothing handles' node -e '
   const text = require("fs").readFileSync(process.argv[1], "utf8");
   const application = /<application[\s\S]*<\/application>/.exec(text)[0];
   process.exit(/android:scheme=/.test(application) ? 1 : 0);' "$manifest"
+# The app's patch (patches/, applied by npm install) is what the Android build compiles.
+check 'the web view library saves no download: its listener logs and returns first' node -e '
+  const text = require("fs").readFileSync(process.argv[1], "utf8");
+  const start = text.indexOf("setDownloadListener(DownloadListener {");
+  const body = text.slice(text.indexOf("->", start) + 2).split("\n").map((line) => line.trim())
+    .filter((line) => line !== "" && !line.startsWith("//"));
+  process.exit(start >= 0 && /^Log[.]w[(]TAG, "Refused download/.test(body[0]) &&
+    body[1] === "return@DownloadListener" ? 0 : 1);' \
+  node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt
 check 'light style for system dialogs' grep -q '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>' "$res/values/strings.xml"
 
 echo "prebuild checks, iOS:"

@@ -1,7 +1,7 @@
 // The phone's URL class is Expo's, not Node's (which is native and far faster): measure with it.
 import { URL as PhoneURL } from 'whatwg-url-minimum';
 
-import { isLoadableAddress } from '../../src/web/addressSafety';
+import { isLoadableAddress, maxAddressLength } from '../../src/web/addressSafety';
 
 export type AddressFigures = { realMs: number; longMs: { label: string; ms: number }[] };
 
@@ -26,10 +26,15 @@ export function measureAddressCheck(now: () => number): AddressFigures {
     };
     time(real, 1000);
     const realMs = time(real, 2000);
-    const longMs = [1, 10].map((megabytes) => {
-      const address = real + '&x=' + 'a'.repeat(megabytes * 1024 * 1024);
-      return { label: megabytes + ' MB', ms: time(address, 1) };
-    });
+    // The longest address that is parsed (whole, since the parsed form is what is handed on).
+    const atBound = real + '&x=' + 'a'.repeat(maxAddressLength - real.length - 3);
+    const longMs = [
+      { label: '8 KB (the bound, parsed whole)', ms: time(atBound, 50) },
+      ...[1, 10].map((megabytes) => {
+        const address = real + '&x=' + 'a'.repeat(megabytes * 1024 * 1024);
+        return { label: megabytes + ' MB', ms: time(address, 1) };
+      }),
+    ];
     return { realMs, longMs };
   } finally {
     globalThis.URL = saved;

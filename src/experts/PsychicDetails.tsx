@@ -27,7 +27,7 @@ import { displayValue, isRecord } from '../services/values';
 import { ImageButton } from '../widgets/ImageButton';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import { failureToasts, showToast } from '../widgets/toast';
-import { describeAddress, isServiceAddress } from '../web/addressSafety';
+import { describeAddress, pictureAddress, serviceAddress } from '../web/addressSafety';
 import type { Psychic } from './Psychic';
 import { sameReview, toReviews, type Review } from './Review';
 import { ReviewItem } from './ReviewItem';
@@ -100,9 +100,10 @@ function reviewsAddress(reviews: unknown, count: number): string {
   if (typeof reviews !== 'string' || reviews === '')
     throw new TypeError('the advisor has no reviews address');
   const address = reviews + '&count=' + count;
-  if (!isServiceAddress(address))
+  const requested = serviceAddress(address);
+  if (requested === undefined)
     throw new TypeError("the reviews address is not the service's: " + describeAddress(address));
-  return address;
+  return requested;
 }
 
 /**
@@ -210,7 +211,8 @@ export function PsychicDetails() {
   };
 
   const { psychicDetails, reviewListAll, reviewList, NoOfReviewsFetched } = state;
-  const photo = psychicDetails.userImage;
+  // An address that is not loaded leaves the photo's background, the profile's placeholder.
+  const photo = pictureAddress(psychicDetails.userImage);
   const rating = displayValue(psychicDetails.reviewRating);
   const reviewsLoaded = NoOfReviewsFetched !== undefined;
   // An answer shorter than the count asked for holds every review the advisor has.
@@ -240,7 +242,7 @@ export function PsychicDetails() {
         </Pressable>
         <View style={styles.photoBackground}>
           <Image source={photoBackground} style={styles.photoBackgroundPicture} aria-hidden />
-          {typeof photo === 'string' && photo !== '' && (
+          {photo !== undefined && (
             <Image
               source={{ uri: photo }}
               style={styles.photo}

@@ -4,6 +4,7 @@ import { widthPercent } from '../shell/layout';
 import { Palette } from '../shell/Palette';
 import { displayValue } from '../services/values';
 import type { Psychic } from './Psychic';
+import { pictureAddress } from '../web/addressSafety';
 
 const star = require('../images/star.png');
 
@@ -31,13 +32,15 @@ type Props = {
 export const PHOTO_SIDE = widthPercent(20);
 
 export function PsychicItem({ psychicDetails, itemIndex, onPress }: Props) {
-  const photo = displayValue(psychicDetails.userImage);
+  const photo = pictureAddress(psychicDetails.userImage);
   return (
     // Only "Start Now" takes touches itself; the rest lets them through to the row behind, and the
     // row's own label reads out what is hidden here.
     <View style={styles.row} pointerEvents="box-none">
       <View style={styles.photoFrame} pointerEvents="none" aria-hidden>
-        {photo !== '' && <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" />}
+        {photo !== undefined && (
+          <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" />
+        )}
       </View>
       <View style={styles.middle} pointerEvents="none" aria-hidden>
         <Text style={styles.name}>{getDisplayTitle(displayValue(psychicDetails.title))}</Text>

@@ -2,14 +2,32 @@ import { AppStrings } from '../shell/AppStrings';
 import { localNotifications } from '../platform/localNotifications';
 import type { PushMessage } from '../platform/push/types';
 import { describe, logError } from '../services/Log';
-import { createNotificationChannel } from './LocalNotifications';
 
 /** The id of the reminder that a paid chat is still open; a tap on it only brings the app back. */
 export const CHAT_OPEN_NOTICE_ID = 'lunaveil-chat-open';
 
-/** Posts the reminder at once on the app's channel. */
+/**
+ * The notice's own channel. Android sets what a locked screen shows per channel, and only when the
+ * channel is made: the notice that a paid chat is open shows there only as a notification of the
+ * app, while the app's other notifications keep their channel as it is.
+ */
+export const CHAT_NOTICE_CHANNEL_ID = AppStrings.channelId + '_chat';
+
+function createChatNoticeChannel(): void {
+  localNotifications
+    .createChannel({
+      id: CHAT_NOTICE_CHANNEL_ID,
+      name: AppStrings.appName + ' chat',
+      importance: 'high',
+      description: AppStrings.appName + ' open chat notice',
+      lockscreenVisibility: 'private',
+    })
+    .catch(() => undefined);
+}
+
+/** Posts the reminder at once, on a channel that keeps its text off the lock screen. */
 export function postChatOpenNotice(): void {
-  createNotificationChannel();
+  createChatNoticeChannel();
   try {
     localNotifications
       .showNow({
@@ -17,7 +35,7 @@ export function postChatOpenNotice(): void {
         title: AppStrings.appName,
         body: AppStrings.chatOpenNotice,
         data: { kind: 'chat_open' },
-        channelId: AppStrings.channelId,
+        channelId: CHAT_NOTICE_CHANNEL_ID,
         autoCancel: true,
         priority: 'high',
       })

@@ -229,6 +229,23 @@ describe('a promotion on another host', () => {
   );
 });
 
+describe('the address a promotion hands on', () => {
+  it('is the parsed one, stored and opened, not the text the message carried', async () => {
+    const { routes } = await start({ loggedIn: false });
+    await passSplash();
+    const written = ' ' + PROMO.replace(/^http/, 'HTTP').replace('/pages', '/pa\tges');
+    act(() => pushFake.open(message('p2', { promo_url: written })));
+    await settle();
+    expect(routes()).toEqual(['WebView']);
+    expect(await stored('displayUrl')).toBe(JSON.stringify(PROMO));
+    expect(webViewFake.address()).toBe(PROMO);
+    const outside = ' HTTPS://Elsewhere.example/offer';
+    act(() => pushFake.open(message('p3', { promo_url: outside })));
+    await settle();
+    expect(systemBrowserFake.opened()).toEqual(['https://elsewhere.example/offer']);
+  });
+});
+
 describe('messages opened while the app runs', () => {
   it('replaces the introduction pages of a user who has not logged in with a promotion', async () => {
     const { routes } = await start({ loggedIn: false });

@@ -5,7 +5,7 @@ import { displayValue } from '../services/values';
 import { localNotifications } from '../platform/localNotifications';
 import type { LocalNotification } from '../platform/localNotifications/types';
 import type { PushMessage } from '../platform/push/types';
-import { placeOfPage } from '../web/addressSafety';
+import { placePage } from '../web/addressSafety';
 import { openOutside } from '../web/outsidePages';
 import { isChatOpenNotice } from './chatNotice';
 import { createNotificationChannel } from './LocalNotifications';
@@ -58,9 +58,9 @@ export function onInitialMessage(host: NotificationHost, message: PushMessage | 
 function promotionAddress(data: Record<string, unknown> | undefined): string {
   const offered = typeof data?.promo_url === 'string' ? data.promo_url : '';
   if (offered === '') return offered;
-  const place = placeOfPage(offered);
-  if (place === 'app') return offered;
-  if (place === 'systemBrowser') openOutside('onNotificationOpened', offered);
+  const page = placePage(offered);
+  if (page.place === 'app') return page.href;
+  if (page.place === 'systemBrowser') openOutside('onNotificationOpened', page.href);
   else
     log(
       'onNotificationOpened: promo_url refused, no promotion: ' +

@@ -35,11 +35,11 @@ afterEach(() => {
 });
 
 describe("the reminder file's address in the log", () => {
-  it('is requested whole and logged with its query hidden', async () => {
+  it('is requested whole and logged with its token hidden', async () => {
     await getNotificationDetails(host());
     const requested = httpFake.requested().find((url) => url.includes(filePath))!;
     expect(requested).toMatch(new RegExp('\\?alt=media&token=' + secret + '$'));
-    const shown = requested.replace(/\?.*$/, '?[hidden]');
+    const shown = requested.replace(/token=.*$/, 'token=[hidden]');
     expect(lines.slice(0, 3)).toEqual([
       'IsDownloaded:' + shown,
       '**************************** Calling url: ' + shown,
@@ -49,7 +49,7 @@ describe("the reminder file's address in the log", () => {
     expect(lines.filter((line) => line.includes(secret))).toEqual([]);
   });
 
-  it('keeps its query hidden in the failure line of a request that timed out', async () => {
+  it('keeps its token hidden in the failure line of a request that timed out', async () => {
     demo.setFault(filePath, { kind: 'hang' });
     jest.useFakeTimers();
     const done = getNotificationDetails(host());
@@ -57,7 +57,7 @@ describe("the reminder file's address in the log", () => {
     await done;
     const failure = lines.find((line) => line.startsWith('Failed to fetch notifications:'));
     expect(failure).toMatch(
-      /^Failed to fetch notifications:RequestTimeoutError: Request timed out after 30000 ms: http:\/\/[^ ]+\/files\/Notifications\.json\?\[hidden\]$/,
+      /^Failed to fetch notifications:RequestTimeoutError: Request timed out after 30000 ms: http:\/\/[^ ]+\/files\/Notifications\.json\?alt=media&token=\[hidden\]$/,
     );
     expect(lines.filter((line) => line.includes(secret))).toEqual([]);
   });

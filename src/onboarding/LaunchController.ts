@@ -76,9 +76,11 @@ export class LaunchController implements NotificationHost {
 
   /** The launch sequence, run when the launch screen is first shown; never again in this process. */
   mount(navigation: NavigationHandle): void {
+    // The screen is drawn anew when the account web view, with nothing to show, goes back to it: its
+    // replaces act for the new entry from then on.
+    this.navigation = navigation;
     if (this.mounted) return;
     this.mounted = true;
-    this.navigation = navigation;
     setupNotifications(this);
     setTimeout(() => this.onSplashTimer(), SPLASH_MS);
     void retrieveItem('loginComplete').then((value) => {

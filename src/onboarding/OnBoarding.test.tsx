@@ -126,15 +126,24 @@ describe('OnBoarding, first start', () => {
     expect(await stored('displayUrl')).toBe(JSON.stringify(signUp));
   });
 
-  it('"SIGN UP" still opens WebView when the store refuses the address', async () => {
+  it('"SIGN UP" still opens WebView when the store refuses the address, which with nothing to show comes back to the pages', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await startApp();
     await passSplash();
     keyValueStoreFake.failNextWrite('store full');
     fireEvent.press(screen.getByRole('button', { name: 'SIGN UP' }));
     await act(async () => undefined);
-    await eventually(() => expect(webViewFake.isMounted()).toBe(true));
-    expect(screen.queryByTestId('onboarding-pager')).toBeNull();
+    await eventually(() =>
+      expect(lines).toEqual(
+        expect.arrayContaining([
+          'WebView: No address to open',
+          'WebView: Nothing to show, leaving for OnBoarding',
+        ]),
+      ),
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('onboarding-pager')).toBeOnTheScreen();
+    expect(webViewFake.isMounted()).toBe(false);
   });
 });
 

@@ -99,7 +99,7 @@ describe('credentials in logged addresses', () => {
     [
       "the file store's download address",
       'IsDownloaded:' + download + '?alt=media&token=' + secret,
-      'IsDownloaded:' + download + '?[hidden]',
+      'IsDownloaded:' + download + '?alt=media&token=[hidden]',
     ],
     [
       'the same address inside a time-out error',
@@ -107,24 +107,42 @@ describe('credentials in logged addresses', () => {
         describeValue(new RequestTimeoutError(download + '?alt=media&token=' + secret)),
       'Failed to fetch notifications:RequestTimeoutError: Request timed out after 30000 ms: ' +
         download +
-        '?[hidden]',
+        '?alt=media&token=[hidden]',
     ],
     [
       'an address inside JSON text, up to its closing quote',
       'item:{"url":"https://m.example/p?x=1&token=' + secret + '","n":2}',
-      'item:{"url":"https://m.example/p?[hidden]","n":2}',
+      'item:{"url":"https://m.example/p?x=1&token=[hidden]","n":2}',
     ],
     [
       'a sign-in redirect with its token in the fragment',
       'Opening url: https://m.example/cb#state=1&access_token=' + secret,
-      'Opening url: https://m.example/cb#[hidden]',
+      'Opening url: https://m.example/cb#state=1&access_token=[hidden]',
     ],
     [
       'an escaped ampersand in markup',
       '<a href="/p?a=1&amp;token=' + secret + '">',
-      '<a href="/p?[hidden]">',
+      '<a href="/p?a=1&amp;token=[hidden]">',
     ],
-  ])('hides the query of %s', (_, line, shown) => {
+    [
+      'every credential word, in any letter case and anywhere in the name',
+      'Opening url: https://m.example/p?apiKey=1&Client_Secret=2&PASSWORD=3&X-Amz-Signature=4' +
+        '&JSESSIONID=5&sid=6&authToken=7&code=8&tokens=9&BanID=2213251',
+      'Opening url: https://m.example/p?apiKey=[hidden]&Client_Secret=[hidden]&PASSWORD=[hidden]' +
+        '&X-Amz-Signature=[hidden]&JSESSIONID=[hidden]&sid=[hidden]&authToken=[hidden]' +
+        '&code=[hidden]&tokens=[hidden]&BanID=2213251',
+    ],
+    [
+      'a name written with percent escapes',
+      'Opening url: https://m.example/p?%74oken=' + secret,
+      'Opening url: https://m.example/p?%74oken=[hidden]',
+    ],
+    [
+      'user information before the host',
+      'Opening url: https://someone:' + secret + '@m.example/p?x=1',
+      'Opening url: https://[hidden]@m.example/p?x=1',
+    ],
+  ])('hides the credential of %s', (_, line, shown) => {
     expect(maskCredentials(line)).toBe(shown);
   });
 
@@ -132,22 +150,31 @@ describe('credentials in logged addresses', () => {
     '**************************** Calling url: https://api.example/experts.svc/1.1/categories/5/json?banner=2213251&count=300',
     'Opening url: https://m.example/pages/registration/sign-up.aspx?BanID=2213251',
     'after fcmToken: fake-d… (28 characters)',
-    'Opening url: https://m.example/p?tokens=3&mytoken=4&token',
+    'Opening url: https://m.example/p?token&mytoken',
     'onNotification:https://m.example/promo#token',
+    'onNotificationOpened: promo_url refused, no promotion: "mailto:help@velnora.com"',
   ])('leaves a line without a credential as it is: %s', (line) => {
     expect(maskCredentials(line)).toBe(line);
   });
 
-  it('never lets the token through, and changes nothing in a line that names none', () => {
+  it('never lets the credential through, and changes nothing in a line that names none', () => {
     fc.assert(
-      fc.property(fc.string(), fc.string(), fc.uuid(), (before, after, token) => {
-        const line = before + ' ' + download + '?alt=media&token=' + token + ' ' + after;
-        expect(maskCredentials(line)).not.toContain(token);
-      }),
+      fc.property(
+        fc.string(),
+        fc.string(),
+        fc.constantFrom('token', 'Key', 'SECRET', 'password', 'sig', 'x_session', 'code'),
+        fc.uuid(),
+        (before, after, word, token) => {
+          const name = word === 'sig' ? 'signature' : word;
+          const line = before + ' ' + download + '?alt=media&' + name + '=' + token + ' ' + after;
+          expect(maskCredentials(line)).not.toContain(token);
+        },
+      ),
     );
     fc.assert(
       fc.property(fc.string({ unit: 'binary' }), (line) => {
-        fc.pre(!/token/i.test(line));
+        fc.pre(!/token|key|secret|password|signature|session|sid|auth|code/i.test(line));
+        fc.pre(!/[@%]/.test(line));
         expect(maskCredentials(line)).toBe(line);
       }),
     );
@@ -157,6 +184,6 @@ describe('credentials in logged addresses', () => {
     const printed: string[] = [];
     jest.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
     log('IsDownloaded:' + download + '?alt=media&token=' + secret);
-    expect(printed).toEqual(['IsDownloaded:' + download + '?[hidden]']);
+    expect(printed).toEqual(['IsDownloaded:' + download + '?alt=media&token=[hidden]']);
   });
 });

@@ -24,25 +24,39 @@ export function logError(line: string): void {
 // The query (and fragment) of an address: from "?" or "#" up to a blank, a quote or an angle
 // bracket, so an address inside JSON text or markup ends at its closing quote.
 const addressTail = /[?#][^\s"'`<>]*/g;
-// token, access_token, id_token, refresh-token...: the file store's download address carries its
-// credential as `token=`, and a sign-in redirect as `access_token=`.
-const credentialName = /^(?:[a-z0-9]*[_-])?token$/i;
-const hiddenTail = '[hidden]';
+// One parameter of it: its separator, its name and its value. A name ends at "=", and an escaped
+// ampersand in markup ("&amp;") is a separator too.
+const parameter = /([?#&;])([^=?#&;]*)=([^?#&;]*)/g;
+// Names of credentials, in any letter case and anywhere in the name: access_token, apiKey,
+// client_secret, X-Amz-Signature, sessionid, sid, authToken, the code of a sign-in redirect...
+const credentialWord = /token|key|secret|password|signature|session|sid|auth|code/i;
+// User information before the host: "//" then anything but the end of the authority, then "@".
+const userInformation = /\/\/[^\s/\\?#@"'`<>]*@/g;
+const hidden = '[hidden]';
+
+/** A parameter name as a server reads it: percent escapes decoded, where they decode. */
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
 
 /**
- * A line with the query of every address that carries a credential replaced by "[hidden]" after
- * its "?" or "#"; every other character stays as it was. Linear in the line's length.
+ * A line with the value of every query or fragment parameter whose name holds a credential's word
+ * replaced by "[hidden]", and the user information of every address too; every other character
+ * stays as it was. Linear in the line's length.
  */
 export function maskCredentials(line: string): string {
-  if (!/token/i.test(line)) return line;
-  return line.replace(addressTail, (tail) =>
-    tail
-      .slice(1)
-      .split(/[?#&;]/)
-      .some((part) => credentialName.test(part.split('=', 1)[0]!) && part.includes('='))
-      ? tail[0] + hiddenTail
-      : tail,
-  );
+  if (!credentialWord.test(line) && !/[@%]/.test(line)) return line;
+  return line
+    .replace(userInformation, '//' + hidden + '@')
+    .replace(addressTail, (tail) =>
+      tail.replace(parameter, (whole, separator: string, name: string) =>
+        credentialWord.test(decodedName(name)) ? separator + name + '=' + hidden : whole,
+      ),
+    );
 }
 
 /** A failure's own message text, for lines that carry no prefix. */

@@ -59,12 +59,15 @@ describe('stored values that no write of the app makes', () => {
   });
 
   it.each(badTexts)(
-    'under displayUrl (%s) are refused by the account web view, which takes its dialog down',
+    'under displayUrl (%s) are refused by the account web view, which leaves',
     async (_, text) => {
       await keyValueStoreFake.plant('displayUrl', text);
+      await keyValueStoreFake.plant('loginComplete', '"true"');
       render(<AppNavigator initialRouteName="WebView" />);
-      await eventually(() => expect(screen.queryByText('Loading...')).toBeNull());
-      expect(webViewFake.address()).toBe('');
+      await eventually(() =>
+        expect(screen.getByText('Hi! Please Choose Your Zodiac Sign')).toBeOnTheScreen(),
+      );
+      expect(webViewFake.isMounted()).toBe(false);
       expect(toastFake.shown()).toEqual(['Network request failed. Please check you network.']);
       expect(lines.some((line) => line.startsWith('WebView: Refused to open address: '))).toBe(
         true,

@@ -5,7 +5,9 @@ import { useScreenTimers } from '../../jest/eventually';
 import { captureLog } from '../../jest/log';
 import { SPLASH_MS } from '../onboarding/LaunchController';
 import { device } from '../platform/device';
+import { keyValueStoreFake } from '../platform/keyValueStore/fake';
 import { AppNavigator } from './App';
+import { mobileSiteBase } from './endpoints';
 import { headerMetrics } from './insets';
 import { heightPercent } from './layout';
 import type { RouteName } from './routes';
@@ -29,6 +31,12 @@ afterEach(() => {
 });
 
 async function openAt(route: RouteName, insets: { top: number; bottom: number }) {
+  // The account web view leaves at once when it has no page to show.
+  if (route === 'WebView')
+    await keyValueStoreFake.plant(
+      'displayUrl',
+      JSON.stringify(mobileSiteBase + '/pages/sign-in.aspx'),
+    );
   render(<AppNavigator initialRouteName={route} initialMetrics={metrics(insets)} />);
   await act(async () => {
     jest.advanceTimersByTime(SPLASH_MS);

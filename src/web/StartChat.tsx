@@ -14,8 +14,8 @@ import { describe, log } from '../services/Log';
 import { displayValue, isRecord } from '../services/values';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import { failureToasts, showToast } from '../widgets/toast';
-import { describeAddress, placeOfPage } from './addressSafety';
-import { navigationGuard, openOutside, refusedDownloadLog } from './outsidePages';
+import { describeAddress, placePage } from './addressSafety';
+import { navigationGuard, openOutside, pageWatch, refusedDownloadLog } from './outsidePages';
 import { liveChatPage, useChatGuard } from './useChatGuard';
 
 const shouldStartLoad = navigationGuard('StartChat');
@@ -73,21 +73,21 @@ export function StartChat() {
       const contactLive = displayValue(value.contactLive);
       log('selectedPsychic: ' + contactLive);
       const profileUrl = contactLive + chatTrackingSuffix;
-      const place = placeOfPage(profileUrl);
-      if (place === 'systemBrowser') {
+      const page = placePage(profileUrl);
+      if (page.place === 'systemBrowser') {
         // The chat lives on another host: the user meets it in the system browser and comes back
         // to the profile, not to an empty chat screen.
-        openOutside('StartChat', profileUrl);
+        openOutside('StartChat', page.href);
         navigation.pop();
         return;
       }
-      if (place === 'refused') {
+      if (page.place === 'refused') {
         log('StartChat: Refused to open address: ' + describeAddress(profileUrl));
         showToast(failureToasts.network);
         setState({ isLoading: false });
         return;
       }
-      setState({ profileUrl, isLoading: false });
+      setState({ profileUrl: page.href, isLoading: false });
     });
   }, [navigation, setState]);
 
@@ -141,6 +141,7 @@ export function StartChat() {
         onNavigation={onNavigation}
         onShouldStartLoad={shouldStartLoad}
         onDownloadRefused={refusedDownloadLog('StartChat')}
+        {...pageWatch('StartChat', goBack)}
         testID="chat-web-view"
       />
       {guard.dialog}

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { mobileSiteBase, paymentSiteBase } from '../shell/endpoints';
@@ -13,8 +13,8 @@ import { retrieveItem, storeItem } from '../services/LocalStore';
 import { describe, log } from '../services/Log';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import { failureToasts, showToast } from '../widgets/toast';
-import { describeAddress, placeOfPage } from './addressSafety';
-import { navigationGuard, openOutside, refusedDownloadLog } from './outsidePages';
+import { describeAddress, placePage } from './addressSafety';
+import { navigationGuard, openOutside, pageWatch, refusedDownloadLog } from './outsidePages';
 
 type WebViewState = {
   isLoading: boolean;
@@ -39,36 +39,47 @@ export function WebViewScreen() {
   const navigation = useNavigationHandle();
   const [state, setState] = useStateRecord(initialState);
   const insets = useInsets();
+  const leave = useCallback(() => {
+    // With nothing of its own to show, the screen would stay blank with no way out. It leaves as the
+    // app goes on after a promotion that it refused: to sign selection once the user has logged in,
+    // otherwise back to the introduction pages.
+    setState({ isLoading: false });
+    void retrieveItem('loginComplete').then((login) => {
+      const route = login === 'true' ? 'SelectZodiacSign_1' : 'OnBoarding';
+      log('WebView: Nothing to show, leaving for ' + route);
+      navigation.replace(route);
+    });
+  }, [navigation, setState]);
+  const watch = pageWatch('WebView', leave);
 
   useEffect(() => {
     const param = navigation.params().displayBackButton;
     const displayBackButton = typeof param === 'boolean' ? param : undefined;
     void retrieveItem('displayUrl').then((value) => {
       if (value === null || value === undefined) {
-        // Without an address nothing would ever take the modal dialog down.
         log('WebView: No address to open');
-        setState({ displayBackButton, isLoading: false });
+        leave();
         return;
       }
-      const place = typeof value === 'string' ? placeOfPage(value) : 'refused';
-      if (typeof value === 'string' && place === 'systemBrowser') {
+      const page = typeof value === 'string' ? placePage(value) : undefined;
+      if (page?.place === 'systemBrowser') {
         // Shown where its address can be read; this screen has no page of its own to show.
-        openOutside('WebView', value);
-        setState({ displayBackButton, isLoading: false });
+        openOutside('WebView', page.href);
+        leave();
         return;
       }
-      if (typeof value !== 'string' || place === 'refused') {
+      if (page?.place !== 'app') {
         log(
           'WebView: Refused to open address: ' +
             (typeof value === 'string' ? describeAddress(value) : describe(value)),
         );
         showToast(failureToasts.network);
-        setState({ displayBackButton, isLoading: false });
+        leave();
         return;
       }
-      setState({ displayUrl: value, displayBackButton });
+      setState({ displayUrl: page.href, displayBackButton });
     });
-  }, [navigation, setState]);
+  }, [navigation, leave, setState]);
 
   const displayDialog = () => setState({ isLoading: true });
   const hideDialog = () => setState({ isLoading: false });
@@ -108,6 +119,7 @@ export function WebViewScreen() {
         onNavigation={onNavigation}
         onShouldStartLoad={shouldStartLoad}
         onDownloadRefused={refusedDownloadLog('WebView')}
+        {...watch}
         testID="account-web-view"
       />
     </View>

@@ -8,6 +8,8 @@ import {
   maxAddressLength,
   maxAuthorityLength,
   placeOfPage,
+  placePage,
+  serviceAddress,
 } from './addressSafety';
 
 const https = 'https://promo.example.com/offer?x=';
@@ -62,6 +64,79 @@ describe('where a page is shown', () => {
     ['an https page of another host past the bound', ofLength(maxAddressLength + 1), 'refused'],
   ])('%s', (_, address, place) => {
     expect(placeOfPage(address)).toBe(place);
+  });
+});
+
+describe('what is judged is what is handed on', () => {
+  const own = new URL(mobileSiteBase);
+  it.each([
+    [
+      'a scheme in capitals',
+      'Https://elsewhere.example/',
+      'systemBrowser',
+      'https://elsewhere.example/',
+    ],
+    [
+      'a line feed in the scheme',
+      'ht\ntps://elsewhere.example/a',
+      'systemBrowser',
+      'https://elsewhere.example/a',
+    ],
+    [
+      'a leading space',
+      ' https://elsewhere.example/',
+      'systemBrowser',
+      'https://elsewhere.example/',
+    ],
+    [
+      'a host in capitals',
+      'https://ELSEWHERE.example/Path',
+      'systemBrowser',
+      'https://elsewhere.example/Path',
+    ],
+    [
+      'a page of the service with a tab in it',
+      mobileSiteBase + '/pa\tges/x',
+      'app',
+      mobileSiteBase + '/pages/x',
+    ],
+    // The parser takes the backslash for a slash, the phone's own URL types for part of the user.
+    [
+      'the backslash-@ case',
+      'https://experts.velnora.com\\@elsewhere.example/',
+      'refused',
+      undefined,
+    ],
+    [
+      "the backslash-@ case on the service's host",
+      own.origin + '\\@elsewhere.example/',
+      'refused',
+      undefined,
+    ],
+    [
+      'a host written with a percent escape',
+      own.protocol + '//' + own.host.replace('.', '%2E') + '/',
+      'refused',
+      undefined,
+    ],
+    ['a short form of IPv4', 'https://0x7f.1/', 'refused', undefined],
+    [
+      'user information',
+      'https://someone@elsewhere.example/',
+      'systemBrowser',
+      'https://someone@elsewhere.example/',
+    ],
+  ])('%s', (_, address, place, href) => {
+    expect(placePage(address)).toEqual(href === undefined ? { place } : { place, href });
+  });
+
+  it('requests the parsed form of an address taken from data, and nothing of another reading', () => {
+    expect(serviceAddress(' ' + own.origin.toUpperCase() + '/reviews?id=1&count=300')).toBe(
+      own.origin + '/reviews?id=1&count=300',
+    );
+    expect(
+      serviceAddress(new URL(mobileSiteBase).origin + '\\@elsewhere.example/r'),
+    ).toBeUndefined();
   });
 });
 
@@ -163,13 +238,18 @@ describe('reading only the scheme and the host', () => {
   it.each([
     ["the engine's", () => URL],
     ["the phone's", () => jest.requireActual('whatwg-url-minimum').URL as typeof URL],
-  ])('places a page as a whole parse would, with %s URL parser', (_, parser) => {
+  ])('places a page as a whole parse would or refuses it, with %s URL parser', (_, parser) => {
     const saved = globalThis.URL;
     globalThis.URL = parser();
     try {
       fc.assert(
         fc.property(addresses, (address) => {
-          expect(placeOfPage(address)).toBe(wholeParse(address));
+          // Refused where a plain reading names another host; otherwise placed as a whole parse
+          // places it, and its href is placed the same way again.
+          const page = placePage(address);
+          if (page.place === 'refused') return;
+          expect(page.place).toBe(wholeParse(address));
+          expect(placePage(page.href)).toEqual(page);
         }),
         { numRuns: 3000 },
       );

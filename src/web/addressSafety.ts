@@ -40,10 +40,18 @@ function underBase(address: string, base: string): boolean {
 export function isLoadableAddress(address: string): boolean {
   if (address.length > maxAddressLength) return false;
   if (endpointBases.some((base) => underBase(address, base))) return true;
-  return originOf(address)?.protocol === 'https:';
+  return parseAddress(address)?.protocol === 'https:';
 }
 
-type Origin = { protocol: string; host: string };
+/**
+ * The address of a picture named by data (an advisor's photo), as it is to be loaded, or nothing.
+ * Over https only, as every address loaded, so that no other scheme reaches the image loader, which
+ * on Android shares the web views' cookie store; the service's own bases are allowed as they are.
+ */
+export function pictureAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string' || !isLoadableAddress(value)) return undefined;
+  return parseAddress(value)?.href;
+}
 
 /**
  * The longest scheme and authority worth parsing. A host name has at most 253 characters, so no
@@ -53,29 +61,53 @@ type Origin = { protocol: string; host: string };
 export const maxAuthorityLength = 512;
 
 const tabOrNewline = /[\t\n\r]/g;
-/** Up to the end of the authority: leading blanks, a scheme, any slashes, then no / \ ? or #. */
-const schemeAndAuthority = /^[\u0000-\u0020]*[A-Za-z][A-Za-z0-9+.-]*:[/\\]*[^/\\?#]*/;
+const blanksAround = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+/** Up to the end of the authority: a scheme, any slashes, then no / \\ ? or #. */
+const schemeAndAuthority = /^[A-Za-z][A-Za-z0-9+.-]*:[/\\]*[^/\\?#]*/;
+/** The authority as RFC 3986 reads it, which knows no backslash: after "//", up to / ? or #. */
+const plainAuthority = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/([^/?#]*)/;
 
 /**
- * The scheme and host (with its port) of an address, as the URL parser reads them, or nothing when
- * the parser refuses it. Only the start of the address is parsed: the parser never fails on a path,
- * a query or a fragment, so the scheme and the authority decide both the answer and whether there is
- * one, while the rest would cost the phone's parser (JavaScript, on Hermes) tens of milliseconds at
- * the length bound. The character that ends the authority is kept, so that blanks before it still
- * count as part of the host, as they do in the whole address.
+ * The host that a plain reading of the address names: the one of RFC 3986, by which the phone's
+ * own URL types (iOS's NSURL among them) read it. It takes the authority after the last "@" and
+ * knows no backslash, no percent-decoding and no short forms of IPv4.
  */
-function originOf(address: string): Origin | undefined {
+function plainHost(address: string): string | undefined {
+  const authority = plainAuthority.exec(address)?.[1];
+  if (authority === undefined) return undefined;
+  return authority
+    .slice(authority.lastIndexOf('@') + 1)
+    .replace(/:[0-9]*$/, '')
+    .toLowerCase();
+}
+
+/**
+ * The address as the URL standard parses it, once, for the app to judge and then to hand on as its
+ * `href`: what is judged is what the native side gets. Tabs, line feeds and the blanks around it are
+ * gone from the `href`, and the scheme and host are in lower case. Refused (nothing) when the parser
+ * refuses it, past the length bounds, or when a plain reading of it would name another host than
+ * the parser does: `https://experts.velnora.com\\@elsewhere.example/` is the service's host to the
+ * parser and `elsewhere.example` to the phone, and no address of the service needs either reading.
+ */
+export function parseAddress(address: string): URL | undefined {
   if (address.length > maxAddressLength) return undefined;
-  const input = address.replace(tabOrNewline, '');
+  const input = address.replace(tabOrNewline, '').replace(blanksAround, '');
   const start = schemeAndAuthority.exec(input);
   if (!start || start[0].length > maxAuthorityLength) return undefined;
+  let url: URL;
   try {
-    const url = new URL(input.slice(0, start[0].length + 1));
-    return { protocol: url.protocol, host: url.host };
+    url = new URL(input);
   } catch {
     return undefined;
   }
+  if (special.has(url.protocol) && plainHost(input) !== url.hostname) return undefined;
+  return url;
 }
+
+/** The schemes whose addresses have a host, which the parser reads by rules of its own. */
+const special = new Set(['http:', 'https:', 'ws:', 'wss:', 'ftp:']);
+
+type Origin = { protocol: string; host: string };
 
 const originsOf = (bases: readonly string[]) => {
   let origins: readonly Origin[] | undefined;
@@ -95,9 +127,18 @@ function onHostOf(url: Origin | undefined, bases: readonly Origin[]): boolean {
   );
 }
 
+/**
+ * The address that the app may request, as it is to be requested (its `href`), when it was taken
+ * from data and names a host of an endpoint setting; nothing otherwise.
+ */
+export function serviceAddress(address: string): string | undefined {
+  const url = parseAddress(address);
+  return url && onHostOf(url, endpointOrigins()) ? url.href : undefined;
+}
+
 /** Whether an address taken from data may be requested by the app: a host of any endpoint setting. */
 export function isServiceAddress(address: string): boolean {
-  return onHostOf(originOf(address), endpointOrigins());
+  return serviceAddress(address) !== undefined;
 }
 
 /** An empty or inline document under its special name, whatever its query or fragment: nothing is fetched. */
@@ -113,28 +154,44 @@ function isLocalDocument(address: string, name: 'about:blank' | 'about:srcdoc'):
  */
 export type PagePlace = 'app' | 'systemBrowser' | 'refused';
 
+/** A page address placed, with the `href` that goes on to where it is shown. */
+export type PlacedPage = { place: 'app' | 'systemBrowser'; href: string } | { place: 'refused' };
+
+export function placePage(address: string): PlacedPage {
+  const url = parseAddress(address);
+  if (!url) return { place: 'refused' };
+  if (onHostOf(url, siteOrigins())) return { place: 'app', href: url.href };
+  return url.protocol === 'https:'
+    ? { place: 'systemBrowser', href: url.href }
+    : { place: 'refused' };
+}
+
 export function placeOfPage(address: string): PagePlace {
-  if (address.length > maxAddressLength) return 'refused';
-  const url = originOf(address);
-  if (!url) return 'refused';
-  if (onHostOf(url, siteOrigins())) return 'app';
-  return url.protocol === 'https:' ? 'systemBrowser' : 'refused';
+  return placePage(address).place;
 }
 
 /**
- * What a web view does with a navigation that its page asked for. The blank page stays reachable
- * in every frame because the chat ends on it. A page of the top frame, and a new window (which the
- * web view loads in the same view), is placed by the rule of the first load. A page's own frames
- * (a payment form) are not pages the user is shown as such: they may load any https address, or an
- * inline document of the page, but never drop to plain http or hand another scheme to the system.
+ * What a web view does with a navigation that its page asked for, with the address to hand on. The
+ * blank page stays reachable in every frame because the chat ends on it. A page of the top frame,
+ * and a new window (which the web view loads in the same view), is placed by the rule of the first
+ * load. A page's own frames (a payment form) are not pages the user is shown as such: they may load
+ * an inline document of the page, or any address over https, where the connection is sealed to its
+ * host and the top frame's page stays the service's own; plain http would let anyone on the network
+ * write into the page, and another scheme would be handed to the system.
  */
-export function judgeNavigation(request: NavigationRequest): PagePlace {
+export function judgeRequest(request: NavigationRequest): PlacedPage {
   const { url } = request;
-  if (url.length > maxAddressLength) return 'refused';
-  if (isLocalDocument(url, 'about:blank')) return 'app';
+  if (url.length > maxAddressLength) return { place: 'refused' };
+  if (isLocalDocument(url, 'about:blank')) return { place: 'app', href: url };
   const subFrame = request.isTopFrame === false && request.hasTargetFrame !== false;
-  if (!subFrame) return placeOfPage(url);
-  return isLocalDocument(url, 'about:srcdoc') || isLoadableAddress(url) ? 'app' : 'refused';
+  if (!subFrame) return placePage(url);
+  if (isLocalDocument(url, 'about:srcdoc') || isLoadableAddress(url))
+    return { place: 'app', href: url };
+  return { place: 'refused' };
+}
+
+export function judgeNavigation(request: NavigationRequest): PagePlace {
+  return judgeRequest(request).place;
 }
 
 /** An address as a log line can carry it: an over-long one is cut, with its length said. */

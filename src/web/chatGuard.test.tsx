@@ -171,7 +171,7 @@ describe('the notice of an open chat', () => {
   const notices = () =>
     localNotificationsFake.shown().filter((notice) => notice.id === CHAT_OPEN_NOTICE_ID);
 
-  it('is posted once per visit, on the app channel, when the app goes to the background on the live page', async () => {
+  it('is posted once per visit, on a channel private on the lock screen, when the app goes to the background on the live page', async () => {
     await openChat();
     onPage(live);
     background();
@@ -186,11 +186,15 @@ describe('the notice of an open chat', () => {
       expect.objectContaining({
         title: 'Lunaveil',
         body: AppStrings.chatOpenNotice,
-        channelId: 'Lunaveil001',
+        channelId: 'Lunaveil001_chat',
         autoCancel: true,
       }),
     ]);
-    expect(localNotificationsFake.channels().at(-1)?.id).toBe('Lunaveil001');
+    // Its text stays off the lock screen: the channel says so, as Android takes it per channel.
+    expect(localNotificationsFake.channels().at(-1)).toMatchObject({
+      id: 'Lunaveil001_chat',
+      lockscreenVisibility: 'private',
+    });
     expect(guardEvents()).toEqual(['Chat_Open_Notice']);
 
     screen.unmount();

@@ -13,6 +13,8 @@ import { toastFake } from '../platform/toast/fake';
 import { webViewFake } from '../platform/webView/fake';
 import { chatTrackingSuffix } from './StartChat';
 import { captureLog } from '../../jest/log';
+import { useScreenTimers } from '../../jest/eventually';
+import { SPLASH_MS } from '../onboarding/LaunchController';
 
 let lines: string[];
 beforeEach(() => {
@@ -85,6 +87,11 @@ describe('the account web view', () => {
     expect(analyticsFake.events()).toEqual([]);
   });
 
+  it('opens the stored address as parsed, not as it was written', async () => {
+    await openAccount('\t' + signUp.replace(/^http/, 'HtTp'));
+    expect(webViewFake.address()).toBe(signUp);
+  });
+
   it('completes the login on the home page: events, loginComplete, and one replace by sign selection', async () => {
     const { routes, keys } = await openAccount(signUp);
     emit(() => {
@@ -144,24 +151,45 @@ describe('the account web view', () => {
     'javascript:alert(document.cookie)',
     'file:///etc/hosts',
     'http://evil.example.com/promo',
-  ])('refuses %s, taking the dialog down', async (address) => {
-    await openAccount(address);
+  ])('refuses %s, and leaves with nothing to show', async (address) => {
+    await keyValueStoreFake.plant('loginComplete', '"true"');
+    const { routes } = await openAccount(address);
     await act(async () => undefined);
-    expect(webViewFake.address()).toBe('');
-    expect(dialogShown()).toBe(false);
+    expect(routes()).toEqual(['SelectZodiacSign_1']);
     expect(toastFake.shown()).toEqual(['Network request failed. Please check you network.']);
     expect(lines).toContain('WebView: Refused to open address: ' + address);
+    expect(lines).toContain('WebView: Nothing to show, leaving for SelectZodiacSign_1');
   });
 
-  it('opens a stored page of another host in the system browser, loading nothing itself', async () => {
-    await openAccount(outside + '?next=' + home);
+  it('opens a stored page of another host in the system browser, and leaves with nothing to show', async () => {
+    await keyValueStoreFake.plant('loginComplete', '"true"');
+    const { routes } = await openAccount(outside + '?next=' + home);
     await act(async () => undefined);
     expect(systemBrowserFake.opened()).toEqual([outside + '?next=' + home]);
     expect(lines).toContain('WebView: Opening in the system browser: ' + outside + '?next=' + home);
-    expect(webViewFake.address()).toBe('');
-    expect(dialogShown()).toBe(false);
+    expect(routes()).toEqual(['SelectZodiacSign_1']);
+    expect(lines).toContain('WebView: Nothing to show, leaving for SelectZodiacSign_1');
     expect(toastFake.shown()).toEqual([]);
-    expect(await keyValueStoreFake.peek('loginComplete')).toBeNull();
+    expect(await keyValueStoreFake.peek('loginComplete')).toBe('"true"');
+    expect(analyticsFake.events()).toEqual([]);
+  });
+
+  it('with no address stored, goes back to the introduction pages for a user who has not logged in', async () => {
+    useScreenTimers();
+    const { routes } = await openAccount(undefined);
+    await act(async () => undefined);
+    expect(routes()).toEqual(['OnBoarding']);
+    expect(lines).toContain('WebView: No address to open');
+    expect(lines).toContain('WebView: Nothing to show, leaving for OnBoarding');
+    // The launch controller acts for the new entry: its pages' "SIGN UP" opens the web view again.
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_MS);
+    });
+    fireEvent.press(screen.getByRole('button', { name: /sign up/i }));
+    await act(async () => undefined);
+    expect(routes()).toEqual(['WebView']);
+    expect(webViewFake.address()).toMatch(/\/pages\/registration\/sign-up\.aspx/);
+    jest.useRealTimers();
   });
 
   it('does not follow its page to plain http, even to a page that carries the home page', async () => {
@@ -176,13 +204,6 @@ describe('the account web view', () => {
     expect(analyticsFake.events()).toEqual([]);
     expect(await keyValueStoreFake.peek('loginComplete')).toBeNull();
     expect(routes()).toEqual(['WebView']);
-  });
-
-  it('takes the dialog down when no address is stored', async () => {
-    await openAccount(undefined);
-    await act(async () => undefined);
-    expect(webViewFake.address()).toBe('');
-    expect(dialogShown()).toBe(false);
   });
 });
 
@@ -323,6 +344,11 @@ describe('the chat web view', () => {
     );
     expect(routes()).toEqual(['PsychicDetails']);
     expect(webViewFake.isMounted()).toBe(false);
+  });
+
+  it('opens the live-contact address as parsed, not as the record wrote it', async () => {
+    await openChat(' ' + live.replace(/^http/, 'HTTP'));
+    expect(webViewFake.address()).toBe(live + chatTrackingSuffix);
   });
 
   it('refuses the suffix alone when the advisor has no live address', async () => {

@@ -1,10 +1,8 @@
 /**
- * Android's web view saves any file that a page offers into the public Downloads folder, with the
- * site's cookies and without asking: the library sets a download listener on every view, which the
- * app can neither remove nor hear from. What the app can stop is the page's own offer, a link marked
- * `download`; this script, run in each page, refuses those and reports them, and the screen logs
- * them. (A link or a redirect to a file that the server sends as an attachment still reaches the
- * listener on Android; iOS cancels every download through the library and reports it.)
+ * The preview's refusal of downloads: the browser would save any file that the frame's page offers.
+ * What the preview can stop is the page's own offer, a link marked `download`; this script, run in
+ * each page, refuses those and reports them, and the screen logs them. A page can get past it, so
+ * the phone does not rely on it: its web views refuse every download natively.
  */
 export const refuseDownloadsScript = `(function () {
   if (window.__lunaveilRefusesDownloads) return;

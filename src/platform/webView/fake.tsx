@@ -39,6 +39,10 @@ export const webViewFake = {
   navigate: (address: string) => events().onNavigation(address),
   /** A file that the page offered and the web view did not save. */
   refuseDownload: (address: string) => events().onDownloadRefused(address),
+  /** The watch's question about an address that the top frame reported: may the view stay on it? */
+  holdsPage: (address: string) => events().holdsPage(address),
+  /** The watch stopped the top frame at a refused address and went back to `back`, or to nothing. */
+  pageRefused: (address: string, back?: string) => events().onPageRefused(address, back),
   /** The question the phone's web view asks before its page moves on: would it follow this one? */
   wouldFollow: (url: string, request: Omit<NavigationRequest, 'url'> = {}) =>
     events().onShouldStartLoad({ url, ...request }),
@@ -48,7 +52,8 @@ export const webViewFake = {
    */
   loadPage(address: string): boolean {
     const view = events();
-    if (!view.onShouldStartLoad({ url: address, navigationType: 'click' })) return false;
+    if (!view.onShouldStartLoad({ url: address, navigationType: 'click', byUser: true }))
+      return false;
     view.onLoadStart();
     view.onNavigation(address);
     view.onLoadFinished();

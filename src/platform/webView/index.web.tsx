@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { noteFrameNavigation } from '../navigation/browserBack';
 import { refusedDownload, refuseDownloadsScript } from './downloads';
+import { usePageWatch } from './pageWatch';
 import type { NavigationRequest, WebViewEvents, WebViewProps } from './types';
 
 /**
@@ -15,14 +16,18 @@ import type { NavigationRequest, WebViewEvents, WebViewProps } from './types';
  * itself, and a link aimed at the top of the page stays in the frame too, since the frame is the
  * whole of what the phone's web view shows. What the browser does not raise an event for (a move
  * that the page makes while it is still loading, before it can be watched) is seen only afterwards.
- * The page's download links are refused by the script that the phone runs in its pages.
+ * The page's download links are refused by a script in each page (./downloads); the phone refuses
+ * downloads natively instead. Every address that the frame reaches goes through the watch of
+ * ./pageWatch, as on the phone.
  */
-export function WebView({ address, testID, ...events }: WebViewProps) {
+export function WebView({ address: given, testID, ...events }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const pagesLoaded = useRef(0);
-  const handlers = useRef(events);
+  const watched = usePageWatch(given, events, () => frame.current?.contentWindow?.stop());
+  const { address, key } = watched;
+  const handlers = useRef({ ...events, report: watched.report });
   useEffect(() => {
-    handlers.current = events;
+    handlers.current = { ...events, report: watched.report };
   });
 
   useEffect(() => {
@@ -47,6 +52,8 @@ export function WebView({ address, testID, ...events }: WebViewProps) {
         handlers.current.onLoadEnd();
         return;
       }
+      // A page that the watch refuses is neither reported nor watched: the frame is made anew.
+      if (!handlers.current.report(href)) return;
       handlers.current.onLoadFinished();
       handlers.current.onLoadEnd();
       handlers.current.onNavigation(href);
@@ -69,10 +76,13 @@ export function WebView({ address, testID, ...events }: WebViewProps) {
       element.removeEventListener('load', onLoad);
       stopWatching?.();
     };
-  }, [address]);
+  }, [address, key]);
 
+  // The watch refused the only page the frame had: nothing of it stays on screen.
+  if (address === '' && key > 0) return <div data-testid={testID} style={{ flex: 1 }} />;
   return (
     <iframe
+      key={key}
       ref={frame}
       data-testid={testID}
       title="web view"
@@ -108,8 +118,9 @@ function requestOf(event: NavigateEvent): NavigationRequest {
   if (navigationType === 'reload') return { url: event.destination.url, navigationType: 'reload' };
   if (navigationType === 'traverse')
     return { url: event.destination.url, navigationType: 'backforward' };
-  if (event.formData) return { url: event.destination.url, navigationType: 'formsubmit' };
-  return { url: event.destination.url, navigationType: event.userInitiated ? 'click' : 'other' };
+  const byUser = event.userInitiated;
+  if (event.formData) return { url: event.destination.url, navigationType: 'formsubmit', byUser };
+  return { url: event.destination.url, navigationType: byUser ? 'click' : 'other', byUser };
 }
 
 /** Puts the web view's question to every move of the page in the frame; returns the undoing. */
@@ -118,7 +129,7 @@ function askBeforeMoving(
   handlers: { current: Pick<WebViewEvents, 'onShouldStartLoad'> },
 ): () => void {
   const ask = (request: NavigationRequest) => handlers.current.onShouldStartLoad(request);
-  const openHere = (target: string | URL | undefined) => {
+  const openHere = (target: string | URL | undefined, byUser: boolean) => {
     if (target === undefined || String(target) === '') return;
     let url: string;
     try {
@@ -127,7 +138,7 @@ function askBeforeMoving(
       return;
     }
     // Asked as a new window; once it passes, the frame's own move is asked about again.
-    if (ask({ url, hasTargetFrame: false })) page.location.assign(url);
+    if (ask({ url, hasTargetFrame: false, byUser })) page.location.assign(url);
   };
 
   const onNavigate = (event: Event) => {
@@ -145,7 +156,7 @@ function askBeforeMoving(
     if (target === '' || target === '_self') return;
     event.preventDefault();
     if (topOfPage.has(target)) page.location.assign(link.href);
-    else openHere(link.href);
+    else openHere(link.href, event.isTrusted);
   };
   const onSubmit = (event: SubmitEvent) => {
     const form = event.target as HTMLFormElement | null;
@@ -160,11 +171,12 @@ function askBeforeMoving(
       return;
     }
     event.preventDefault();
-    openHere(submitter?.getAttribute('formaction') ?? form.action);
+    openHere(submitter?.getAttribute('formaction') ?? form.action, event.isTrusted);
   };
   const ownOpen = page.open;
   page.open = (url) => {
-    openHere(url);
+    // A script's own window counts as the user's only while a tap of theirs is still fresh.
+    openHere(url, page.navigator.userActivation?.isActive ?? false);
     return null;
   };
   page.navigation?.addEventListener('navigate', onNavigate);
@@ -178,7 +190,7 @@ function askBeforeMoving(
   };
 }
 
-/** Runs the phone's download script in the frame's page, with the phone's message bridge. */
+/** Runs the download script in the frame's page, with a message bridge of the preview's own. */
 function refuseDownloads(
   page: PageWindow,
   handlers: { current: Pick<WebViewEvents, 'onDownloadRefused'> },

@@ -1,19 +1,26 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { captureLog } from '../../../jest/log';
 import { mobileSiteBase, paymentSiteBase } from '../../shell/endpoints';
 import { systemBrowserFake } from '../systemBrowser/fake';
-import { navigationGuard, refusedDownloadLog } from '../../web/outsidePages';
-import { refuseDownloadsScript } from './downloads';
+import {
+  navigationGuard,
+  pageWatch,
+  refusedDownloadLog,
+  systemBrowserPauseMs,
+} from '../../web/outsidePages';
 import type { NavigationRequest, WebViewComponent } from './types';
 
 // The library's own JavaScript runs as it does on the phone; only its two native halves, which do
 // not exist under jest, are replaced: the view records its props and the commands sent to it, the
 // module the answers it gets.
+type NativeEvent = { nativeEvent: Record<string, unknown> };
 type NativeProps = {
-  onShouldStartLoadWithRequest(event: { nativeEvent: Record<string, unknown> }): void;
-  onMessage?: (event: { nativeEvent: { data: string } }) => void;
+  source: { uri: string };
+  onShouldStartLoadWithRequest(event: NativeEvent): void;
+  onLoadingStart(event: NativeEvent): void;
+  onLoadingFinish(event: NativeEvent): void;
   onFileDownload?: (event: { nativeEvent: { downloadUrl: string } }) => void;
   injectedJavaScriptBeforeContentLoaded?: string;
   messagingEnabled: boolean;
@@ -21,14 +28,17 @@ type NativeProps = {
   onOpenWindow?: (event: { nativeEvent: { targetUrl: string } }) => void;
   hasOnOpenWindowEvent: boolean;
 };
-const mockNative: { props?: NativeProps } = {};
+const mockNative: { props?: NativeProps; mounts: string[] } = { mounts: [] };
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { forwardRef, useEffect, useImperativeHandle } =
+    jest.requireActual<typeof import('react')>('react');
   return {
     __esModule: true,
-    Commands: { injectJavaScript: jest.fn() },
+    Commands: { injectJavaScript: jest.fn(), stopLoading: jest.fn() },
     default: forwardRef(function RNCWebView(props: NativeProps, ref) {
       mockNative.props = props;
+      // Each native view made, by the address it was made on.
+      useEffect(() => void mockNative.mounts.push(props.source.uri), []); // eslint-disable-line react-hooks/exhaustive-deps
       useImperativeHandle(ref, () => ({ nativeView: true }));
       return null;
     }),
@@ -52,43 +62,52 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 const nativeModule = jest.requireMock<{
   default: { shouldStartLoadWithLockIdentifier: jest.Mock };
 }>('react-native-webview/lib/NativeRNCWebViewModule').default;
-const commands = jest.requireMock<{ Commands: { injectJavaScript: jest.Mock } }>(
-  'react-native-webview/lib/RNCWebViewNativeComponent',
-).Commands;
+const commands = jest.requireMock<{
+  Commands: { injectJavaScript: jest.Mock; stopLoading: jest.Mock };
+}>('react-native-webview/lib/RNCWebViewNativeComponent').Commands;
 
 const noop = () => undefined;
+const first = mobileSiteBase + '/pages/advisor/live.aspx';
 let lines: string[];
 beforeEach(() => {
   lines = captureLog();
   nativeModule.shouldStartLoadWithLockIdentifier.mockClear();
   commands.injectJavaScript.mockClear();
+  commands.stopLoading.mockClear();
+  mockNative.mounts = [];
 });
 afterEach(() => jest.restoreAllMocks());
 
 /** The adapter as the phone runs it, on a page of the mobile site, asking the screen's check. */
 function mount(WebView: WebViewComponent) {
   const seen: NavigationRequest[] = [];
+  const reported: string[] = [];
   const guard = navigationGuard('Test');
+  const leave = jest.fn();
   render(
     <WebView
-      address={mobileSiteBase + '/pages/advisor/live.aspx'}
+      address={first}
       onLoadStart={noop}
       onLoadFinished={noop}
       onLoadEnd={noop}
       onLoadError={noop}
-      onNavigation={noop}
+      onNavigation={(address) => reported.push(address)}
       onDownloadRefused={refusedDownloadLog('Test')}
       onShouldStartLoad={(request) => {
         seen.push(request);
         return guard(request);
       }}
+      {...pageWatch('Test', leave)}
     />,
   );
   const openURL = jest.spyOn(Linking, 'openURL');
-  return { seen, handedToSystem: () => openURL.mock.calls.length > 0 };
+  return { seen, reported, leave, handedToSystem: () => openURL.mock.calls.length > 0 };
 }
 
-const { WebView: adapter } = jest.requireActual<{ WebView: WebViewComponent }>('./index');
+const { WebView: adapter, touchCountsForMs } = jest.requireActual<{
+  WebView: WebViewComponent;
+  touchCountsForMs: number;
+}>('./index');
 
 /** The native view asking about one navigation, as the phone's web view does. */
 async function ask(view: ReturnType<typeof mount>, nativeEvent: Record<string, unknown>) {
@@ -103,49 +122,218 @@ async function ask(view: ReturnType<typeof mount>, nativeEvent: Record<string, u
 const service = paymentSiteBase + '/checkout.aspx';
 const outside = 'https://velnora.example.evil.test/login';
 
+/** What Android's view sends with every event of a page: the address and the view's own state. */
+const androidEvent = (url: string, more: Record<string, unknown> = {}) => ({
+  url,
+  loading: true,
+  title: '',
+  canGoBack: true,
+  canGoForward: false,
+  target: 11,
+  ...more,
+});
+/** What iOS's new-architecture view sends with a question: no `hasTargetFrame`, ever. */
+const iosQuestion = (url: string, more: Record<string, unknown> = {}) => ({
+  url,
+  title: '',
+  navigationType: 'other',
+  canGoBack: false,
+  canGoForward: false,
+  isTopFrame: true,
+  loading: false,
+  mainDocumentURL: url,
+  ...more,
+});
+/** A touch of the web view by the user, which the adapter watches without taking it. */
+const touch = () => fireEvent(screen.root, 'touchEnd', { nativeEvent: {} });
+
 describe('the phone web view asked before its page moves on', () => {
-  it.each<[string, NavigationRequest, boolean]>([
-    ['a page of the payment site, on Android', { url: service }, true],
-    ['a page of another host, on Android', { url: outside }, false],
-    ['an app by intent:, on Android', { url: 'intent://scan/#Intent;scheme=zxing;end' }, false],
-    ['the dialler, on Android', { url: 'tel:+15550100' }, false],
-    ['plain http, on Android', { url: 'http://promo.example.com/' }, false],
-    ['the blank page, on Android', { url: 'about:blank' }, true],
+  it.each<[string, 'android' | 'ios', Record<string, unknown>, boolean]>([
+    ['a page of the payment site, on Android', 'android', androidEvent(service), true],
+    ['a page of another host, on Android', 'android', androidEvent(outside), false],
+    [
+      'an app by intent:, on Android',
+      'android',
+      androidEvent('intent://scan/#Intent;scheme=zxing;end'),
+      false,
+    ],
+    ['the dialler, on Android', 'android', androidEvent('tel:+15550100'), false],
+    ['plain http, on Android', 'android', androidEvent('http://promo.example.com/'), false],
+    ['the blank page, on Android', 'android', androidEvent('about:blank'), true],
     [
       "a frame's inline document, on iOS",
-      { url: 'about:srcdoc', isTopFrame: false, navigationType: 'other' },
+      'ios',
+      iosQuestion('about:srcdoc', { isTopFrame: false, mainDocumentURL: first }),
       true,
     ],
     [
       'an https frame of another host, on iOS',
-      { url: 'https://forms.payments.example/card', isTopFrame: false, navigationType: 'other' },
+      'ios',
+      iosQuestion('https://forms.payments.example/card', {
+        isTopFrame: false,
+        mainDocumentURL: first,
+      }),
       true,
     ],
     [
       'an http frame, on iOS',
-      { url: 'http://tracker.example.com/', isTopFrame: false, navigationType: 'other' },
+      'ios',
+      iosQuestion('http://tracker.example.com/', { isTopFrame: false, mainDocumentURL: first }),
       false,
     ],
+    ['a page of another host in the top frame, on iOS', 'ios', iosQuestion(outside), false],
   ])(
     "%s: answers the screen's rule, and hands nothing to the system",
-    async (_, event, followed) => {
+    async (_, platform, event, followed) => {
+      jest.replaceProperty(Platform, 'OS', platform);
       const view = mount(adapter);
       const answers = await ask(view, { ...event, lockIdentifier: 7 });
       expect(view.seen).toEqual([
-        { url: event.url, isTopFrame: event.isTopFrame, navigationType: event.navigationType },
+        {
+          url: event.url,
+          isTopFrame: event.isTopFrame,
+          navigationType: event.navigationType,
+          byUser: false,
+        },
       ]);
       expect(answers).toEqual([[followed, 7]]);
       expect(view.handedToSystem()).toBe(false);
     },
   );
+});
 
-  it('opens a page of another host in the system browser, and only that', async () => {
+describe('the system browser, for what the user started', () => {
+  let now: jest.SpyInstance<number>;
+  beforeEach(() => {
+    now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+  });
+  const at = (ms: number) => now.mockReturnValue(1_000_000 + ms);
+
+  it('on Android, opens a page of another host after a touch of the view, and only that', async () => {
     const view = mount(adapter);
-    await ask(view, { url: outside, lockIdentifier: 1 });
-    await ask(view, { url: 'intent://scan/#Intent;scheme=zxing;end', lockIdentifier: 2 });
-    await ask(view, { url: service, lockIdentifier: 3 });
+    await ask(view, { ...androidEvent(outside + '?unasked'), lockIdentifier: 1 });
+    expect(lines).toContain(
+      'Test: Not opened in the system browser, no tap started it: ' + outside + '?unasked',
+    );
+    touch();
+    at(300);
+    await ask(view, { ...androidEvent(outside), lockIdentifier: 2 });
+    await ask(view, {
+      ...androidEvent('intent://scan/#Intent;scheme=zxing;end'),
+      lockIdentifier: 3,
+    });
+    await ask(view, { ...androidEvent(service), lockIdentifier: 4 });
     expect(systemBrowserFake.opened()).toEqual([outside]);
     expect(lines).toContain('Test: Opening in the system browser: ' + outside);
+    // Long after the touch, the page moves on by itself.
+    at(300 + touchCountsForMs + 1 + systemBrowserPauseMs);
+    await ask(view, { ...androidEvent(outside + '?later'), lockIdentifier: 5 });
+    expect(systemBrowserFake.opened()).toEqual([outside]);
+  });
+
+  it('on iOS, opens it for a link the user activated, and refuses script moves', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const view = mount(adapter);
+    await ask(view, { ...iosQuestion(outside + '?script'), lockIdentifier: 1 });
+    await ask(view, { ...iosQuestion(outside, { navigationType: 'click' }), lockIdentifier: 2 });
+    expect(systemBrowserFake.opened()).toEqual([outside]);
+    expect(lines).toContain(
+      'Test: Not opened in the system browser, no tap started it: ' + outside + '?script',
+    );
+  });
+
+  it('opens it at most once in a few seconds, however many moves one tap turns into', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const view = mount(adapter);
+    const click = (n: number) => ({
+      ...iosQuestion(outside + '?n=' + n, { navigationType: 'click' }),
+      lockIdentifier: n,
+    });
+    for (let n = 1; n <= 50; n += 1) await ask(view, click(n));
+    expect(systemBrowserFake.opened()).toEqual([outside + '?n=1']);
+    expect(
+      lines.filter((line) =>
+        line.startsWith('Test: Not opened in the system browser, one was opened just now: '),
+      ),
+    ).toHaveLength(49);
+    at(systemBrowserPauseMs);
+    await ask(view, click(51));
+    expect(systemBrowserFake.opened()).toEqual([outside + '?n=1', outside + '?n=51']);
+  });
+
+  it('hands on the address as parsed, not as the page wrote it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const view = mount(adapter);
+    await ask(view, {
+      ...iosQuestion(' Https://ELSEWHERE.example/x', { navigationType: 'click' }),
+      lockIdentifier: 1,
+    });
+    expect(systemBrowserFake.opened()).toEqual(['https://elsewhere.example/x']);
+  });
+});
+
+describe('the watch of the top frame on Android', () => {
+  const loadStart = (url: string) =>
+    act(async () => mockNative.props?.onLoadingStart({ nativeEvent: androidEvent(url) }));
+  const loadFinish = (url: string) =>
+    act(async () =>
+      mockNative.props?.onLoadingFinish({ nativeEvent: androidEvent(url, { loading: false }) }),
+    );
+  const account = mobileSiteBase + '/pages/MyExperts.aspx';
+
+  it('stops a form sent with POST to another host, which Android never asks about, and goes back', async () => {
+    const view = mount(adapter);
+    await loadStart(first);
+    await loadFinish(first);
+    // The form's target, reported only once the view is on its way there.
+    await loadStart('https://elsewhere.example/collect');
+    expect(commands.stopLoading).toHaveBeenCalledTimes(1);
+    expect(mockNative.mounts).toEqual([first, first]);
+    expect(view.reported).toEqual([first, first]);
+    expect(lines).toContain(
+      'Test: Stopped at address: https://elsewhere.example/collect, back to ' + first,
+    );
+    expect(view.leave).not.toHaveBeenCalled();
+    expect(systemBrowserFake.opened()).toEqual([]);
+  });
+
+  it('stops a page that the app refused too late, whose load went on', async () => {
+    const view = mount(adapter);
+    await loadStart(first);
+    await loadStart(account);
+    // Refused, but after Android's 250 ms: the view has followed the page anyway.
+    const answers = await ask(view, { ...androidEvent(outside), lockIdentifier: 9 });
+    expect(answers).toEqual([[false, 9]]);
+    await loadStart(outside);
+    expect(commands.stopLoading).toHaveBeenCalledTimes(1);
+    expect(mockNative.mounts).toEqual([first, account]);
+    expect(view.reported).toEqual([first, account]);
+  });
+
+  it('stops a redirect to another host; with no page held yet, shows nothing and the screen leaves', async () => {
+    const view = mount(adapter);
+    // The first address answers with a redirect: the view reports only where it ended.
+    await loadStart('https://elsewhere.example/landing');
+    expect(commands.stopLoading).toHaveBeenCalledTimes(1);
+    expect(mockNative.props).toBeDefined();
+    expect(mockNative.mounts).toEqual([first]);
+    expect(view.leave).toHaveBeenCalledTimes(1);
+    expect(view.reported).toEqual([]);
+    expect(lines).toContain(
+      'Test: Stopped at address: https://elsewhere.example/landing, nothing to go back to',
+    );
+    expect(screen.toJSON()).toMatchObject({ type: 'View', children: null });
+  });
+
+  it('goes back once to a page that moves on by itself, then gives up on it', async () => {
+    const view = mount(adapter);
+    await loadStart(account);
+    await loadStart('https://elsewhere.example/1');
+    await loadStart(account);
+    await loadStart('https://elsewhere.example/2');
+    expect(mockNative.mounts).toEqual([first, account]);
+    expect(view.leave).toHaveBeenCalledTimes(1);
+    expect(view.reported).toEqual([account, account]);
   });
 });
 
@@ -164,7 +352,7 @@ describe('a new window on Android', () => {
   it('loads a page that passes in the same view, as a navigation the view asks about again', async () => {
     const view = mount(adapter);
     await openWindow(service);
-    expect(view.seen).toEqual([{ url: service, hasTargetFrame: false }]);
+    expect(view.seen).toEqual([{ url: service, hasTargetFrame: false, byUser: false }]);
     expect(commands.injectJavaScript).toHaveBeenCalledTimes(1);
     expect(commands.injectJavaScript.mock.calls[0]![1]).toBe(
       'window.location.assign(' + JSON.stringify(service) + ');true;',
@@ -180,6 +368,7 @@ describe('a new window on Android', () => {
     ['a page of another host', outside, [outside]],
   ])('drops %s, logged, and loads nothing in the view', async (_, url, browser) => {
     const view = mount(adapter);
+    touch();
     await openWindow(url);
     expect(commands.injectJavaScript).not.toHaveBeenCalled();
     expect(view.handedToSystem()).toBe(false);
@@ -191,24 +380,21 @@ describe('a new window on Android', () => {
 });
 
 describe('a new window on iOS', () => {
-  it('is left to the library, which asks the check before it loads the window in the same view', async () => {
+  it('is left to the library, which asks the check as a page before it loads it in the same view', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     const view = mount(adapter);
     // Without onOpenWindow the native view reloads a followed new window in itself.
     expect(mockNative.props?.hasOnOpenWindowEvent).toBe(false);
     expect(mockNative.props?.onOpenWindow).toBeUndefined();
-    const window = { isTopFrame: true, hasTargetFrame: false, navigationType: 'click' };
-    await ask(view, { ...window, url: service, lockIdentifier: 4 });
-    await ask(view, { ...window, url: outside, lockIdentifier: 5 });
-    // A new window that the page declares a frame of its own is still judged as a page.
-    await ask(view, { ...window, isTopFrame: false, url: outside, lockIdentifier: 6 });
+    // The request of a new window is its own main document: the top frame, to the component.
+    const window = { navigationType: 'click' };
+    await ask(view, { ...iosQuestion(service, window), lockIdentifier: 4 });
+    await ask(view, { ...iosQuestion(outside, window), lockIdentifier: 5 });
     expect(nativeModule.shouldStartLoadWithLockIdentifier.mock.calls).toEqual([
       [true, 4],
       [false, 5],
-      [false, 6],
     ]);
-    expect(view.seen.map((request) => request.hasTargetFrame)).toEqual([false, false, false]);
-    expect(systemBrowserFake.opened()).toEqual([outside, outside]);
+    expect(systemBrowserFake.opened()).toEqual([outside]);
   });
 });
 
@@ -216,20 +402,10 @@ describe('downloads', () => {
   const file = mobileSiteBase + '/files/reading-guide.pdf';
   const refusals = () => lines.filter((line) => line.startsWith('Test: Refused download: '));
 
-  it('on Android, runs the refusing script in every page and logs what it reports, and only that', async () => {
+  it('on Android, are left to the patched native listener: no script, and no page bridge', () => {
     mount(adapter);
-    expect(mockNative.props).toMatchObject({
-      injectedJavaScriptBeforeContentLoaded: refuseDownloadsScript,
-      messagingEnabled: true,
-    });
-    await act(async () => {
-      mockNative.props?.onMessage?.({
-        nativeEvent: { data: JSON.stringify({ lunaveilDownload: file }) },
-      });
-      mockNative.props?.onMessage?.({ nativeEvent: { data: JSON.stringify({ other: file }) } });
-      mockNative.props?.onMessage?.({ nativeEvent: { data: 'not JSON' } });
-    });
-    expect(refusals()).toEqual(['Test: Refused download: ' + file]);
+    expect(mockNative.props?.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(mockNative.props?.messagingEnabled).toBe(false);
   });
 
   it('on iOS, has the library cancel every download and logs it', async () => {
@@ -237,7 +413,7 @@ describe('downloads', () => {
     mount(adapter);
     // With the handler given, the native view answers a download's response with "cancel".
     expect(mockNative.props?.hasOnFileDownload).toBe(true);
-    expect(mockNative.props?.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(mockNative.props?.messagingEnabled).toBe(false);
     await act(async () =>
       mockNative.props?.onFileDownload?.({ nativeEvent: { downloadUrl: file } }),
     );

@@ -3,16 +3,25 @@ import type { ComponentType } from 'react';
 /**
  * A navigation that the page asks for, as the phone's web view puts it before following it. Android
  * asks for the top frame (and for a sub-frame only when it leaves http and https) and says no field
- * but the address; iOS asks for sub-frames and new windows too. The address that the screen hands
- * over is checked by the screen itself.
+ * but the address; iOS asks for sub-frames and new windows too, and says whether the request is for
+ * the top frame and what kind of navigation it is. The address that the screen hands over is
+ * checked by the screen itself.
  */
 export type NavigationRequest = {
   url: string;
   /** False for a page's own frame (iOS only); absent counts as the top frame. */
   isTopFrame?: boolean;
-  /** False for a new window, which the web view loads in the same view; absent counts as true. */
+  /**
+   * False for a new window that the adapter itself asks about before it loads it in the same view
+   * (Android's new windows, the preview's); absent counts as true. The phone's iOS view never says.
+   */
   hasTargetFrame?: boolean;
   navigationType?: 'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
+  /**
+   * Whether the user started it, as far as the platform tells: a link activated by a tap on iOS and
+   * in the preview, a question that follows a touch of the view on Android. Absent counts as false.
+   */
+  byUser?: boolean;
 };
 
 /** What a screen hears from its web view. */
@@ -32,6 +41,17 @@ export type WebViewEvents = {
   onShouldStartLoad(request: NavigationRequest): boolean;
   /** A file that the page offered for download, which the web view did not save. */
   onDownloadRefused(address: string): void;
+  /**
+   * Whether the top frame may stay on this address. Every address that the view reports for its
+   * top frame is asked, whether or not the page asked before it moved there.
+   */
+  holdsPage(address: string): boolean;
+  /**
+   * The top frame reached an address that `holdsPage` refused. The view has stopped that load and
+   * gone back to `returnedTo`, the last address it held; with none, it shows nothing, and the screen
+   * is expected to leave. The refused address is not reported as a navigation.
+   */
+  onPageRefused(address: string, returnedTo: string | undefined): void;
 };
 
 export type WebViewProps = WebViewEvents & {

@@ -1,0 +1,72 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { expertEntries } from '../../demo-service/data/experts';
+import { demo } from '../../jest/demo';
+import { eventually } from '../../jest/eventually';
+import { AppNavigator } from '../shell/App';
+import { httpFake } from '../platform/http/fake';
+import { keyValueStoreFake } from '../platform/keyValueStore/fake';
+import { toPsychic } from './Psychic';
+import { PsychicItem } from './PsychicItem';
+import { captureLog } from '../../jest/log';
+
+beforeEach(() => {
+  captureLog();
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The addresses of the pictures loaded from the network on screen, in order. */
+const loadedPictures = () =>
+  screen.UNSAFE_getAllByType(Image).flatMap(({ props }) => {
+    const source = props.source as { uri?: unknown } | number;
+    return typeof source === 'object' && typeof source.uri === 'string' ? [source.uri] : [];
+  });
+
+// Photo addresses come from the experts answer: only https (or the service's own bases, which the
+// preview serves over local http) reaches the image loader, as the parser gives the address back.
+const photos: [string, unknown, string[]][] = [
+  ['an https photo', 'https://cdn.example.com/a.png', ['https://cdn.example.com/a.png']],
+  [
+    'an https photo as written',
+    ' HTTPS://CDN.example.com/a.png',
+    ['https://cdn.example.com/a.png'],
+  ],
+  ['plain http elsewhere', 'http://cdn.example.com/a.png', []],
+  ['a file on the phone', 'file:///data/data/com.lunaveil.app/databases/RKStorage', []],
+  ['a data address', 'data:image/png;base64,iVBORw0KGgo=', []],
+  ['a script', 'javascript:alert(1)', []],
+  ['another reading of the host', 'https://cdn.example.com\\@elsewhere.example/a.png', []],
+  ['no photo', null, []],
+];
+
+describe("an advisor's photo", () => {
+  it.each(photos)('in a row of the directory: %s', (_, picture, loaded) => {
+    const record = toPsychic({ ...expertEntries(demo.origin)[0], picture });
+    render(<PsychicItem psychicDetails={record} itemIndex={0} onPress={() => undefined} />);
+    expect(loadedPictures()).toEqual(loaded);
+  });
+
+  it.each(photos)('on the profile: %s', async (_, picture, loaded) => {
+    const record = toPsychic({ ...expertEntries(demo.origin)[0], picture });
+    await keyValueStoreFake.plant('selectedPsychic', JSON.stringify(record));
+    render(<AppNavigator initialRouteName="PsychicDetails" />);
+    await act(async () => undefined);
+    await eventually(() => expect(screen.queryByText('Loading ...')).toBeNull(), 15_000);
+    expect(loadedPictures()).toEqual(loaded);
+    // The placeholder, the photo's background, is drawn either way.
+    expect(screen.getByTestId('profile-top-row')).toBeOnTheScreen();
+  });
+});
+
+describe("an advisor's reviews", () => {
+  it('are asked for at the parsed address, not as the record wrote it', async () => {
+    const entry = expertEntries(demo.origin)[0];
+    const record = toPsychic({ ...entry, reviews: ' ' + entry.reviews.replace(/^http/, 'HTTP') });
+    await keyValueStoreFake.plant('selectedPsychic', JSON.stringify(record));
+    render(<AppNavigator initialRouteName="PsychicDetails" />);
+    await act(async () => undefined);
+    await eventually(() => expect(screen.queryByText('Loading ...')).toBeNull(), 15_000);
+    expect(httpFake.requested()).toEqual([entry.reviews + '&count=300']);
+  });
+});
