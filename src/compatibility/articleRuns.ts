@@ -403,3 +403,48 @@ export function extractTextRuns(html: string): TaggedText[] {
   if (!reader.found) throw new NoArticleContainerError();
   return reader.runs;
 }
+
+/**
+ * The same reading fed the page in pieces as it arrives: `write` answers true once the container
+ * has closed, after which pieces are ignored; `end` gives the runs, or throws as extractTextRuns
+ * does. A page that ends before its container closes is read as a whole page is.
+ */
+export function createArticleReader(): {
+  write(piece: string): boolean;
+  end(): TaggedText[];
+} {
+  let parser: BoundedParser | undefined;
+  const reader = new ArticleReader(() => parser?.stop());
+  parser = new BoundedParser(reader);
+  // The parser reads a page whole, but its tokenizer takes pieces and reports positions counted
+  // over everything written, which the parser slices from the text it holds.
+  const inner = parser as unknown as {
+    html: string;
+    tokenizer: { write(piece: string): void; end(): void; running: boolean };
+  };
+  let failure: unknown;
+  let ended = false;
+  return {
+    write(piece) {
+      if (reader.done || failure !== undefined) return true;
+      inner.html += piece;
+      try {
+        inner.tokenizer.write(piece);
+      } catch (error) {
+        // Past the depth bound nothing more is worth reading; end() reports it.
+        failure = error;
+        return true;
+      }
+      return reader.done;
+    },
+    end() {
+      if (failure !== undefined) throw failure;
+      if (!ended && !reader.done && inner.tokenizer.running) {
+        ended = true;
+        inner.tokenizer.end();
+      }
+      if (!reader.found) throw new NoArticleContainerError();
+      return reader.runs;
+    },
+  };
+}
