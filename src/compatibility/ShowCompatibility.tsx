@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '../shell/Header';
@@ -11,8 +11,12 @@ import { useNavigationHandle } from '../platform/navigation';
 import { logEvent } from '../services/EventLog';
 import { retrieveItem, storeItem } from '../services/LocalStore';
 import { describe, log } from '../services/Log';
+import { keepReading, keptReading } from '../services/OfflineCopies';
+import { withKeptCopy, type LoadNotice } from '../services/withKeptCopy';
+import { AppStrings } from '../shell/AppStrings';
 import { ImageButton } from '../widgets/ImageButton';
 import { LoadingDialog } from '../widgets/LoadingDialog';
+import { RetryNotice } from '../widgets/RetryNotice';
 import { describeAddress } from '../web/addressSafety';
 import { openOutside } from '../web/outsidePages';
 import { ShareReading } from './ShareReading';
@@ -26,6 +30,8 @@ type ShowCompatibilityState = {
   userSign: number;
   partnerSign: number;
   temp: TaggedText[] | undefined;
+  /** After a failed load: the kept copy shown in its place, or its line and "Try again". */
+  notice: LoadNotice | undefined;
 };
 
 const initialState = (): ShowCompatibilityState => ({
@@ -33,6 +39,7 @@ const initialState = (): ShowCompatibilityState => ({
   userSign: UNCHOSEN_SIGN,
   partnerSign: UNCHOSEN_SIGN,
   temp: [{ tagName: 'p', data: '' }],
+  notice: undefined,
 });
 
 // The line and its top margin come to about 33 points; the slop takes the target past 44.
@@ -44,7 +51,8 @@ export function ShowCompatibility() {
   const [state, setState] = useState(initialState);
   const insets = useInsets();
 
-  useEffect(() => {
+  // The first try at mount, and each "Try again": the same steps, logs and loading dialog.
+  const loadReading = useCallback(() => {
     void retrieveItem('user').then(async (value) => {
       try {
         if (value === null || value === undefined) return;
@@ -53,19 +61,33 @@ export function ShowCompatibility() {
         log('ShowCompatibility: userSign: ' + userSignName);
         const partnerSignName = getZodiacName(record.partnerSign);
         log('ShowCompatibility: partnerSign: ' + partnerSignName);
-        const temp = await getCompatibilityData(userSignName, partnerSignName);
+        const pair = (userSignName + '-' + partnerSignName).toLowerCase();
+        const { value: temp, notice } = await withKeptCopy(
+          await getCompatibilityData(userSignName, partnerSignName),
+          (runs) => keepReading(pair, runs),
+          () => keptReading(pair),
+          AppStrings.readingFailed,
+        );
         // One change, so no frame ever mixes the new signs with the old text.
         setState({
           isLoading: false,
           userSign: typeof record.userSign === 'number' ? record.userSign : UNCHOSEN_SIGN,
           partnerSign: typeof record.partnerSign === 'number' ? record.partnerSign : UNCHOSEN_SIGN,
           temp,
+          notice,
         });
       } catch (error) {
         log('ShowCompatibility: Failed to retrieve user:' + describe(error));
       }
     });
   }, []);
+
+  useEffect(loadReading, [loadReading]);
+
+  const tryAgain = () => {
+    setState((previous) => ({ ...previous, isLoading: true }));
+    loadReading();
+  };
 
   const gotoNextScreen = () => navigation.navigate('PickExpert');
 
@@ -208,6 +230,7 @@ export function ShowCompatibility() {
       </View>
       <View style={styles.middle}>
         <ScrollView contentContainerStyle={styles.scrollContent}>
+          {!state.isLoading && <RetryNotice notice={state.notice} onRetry={tryAgain} />}
           {getFormattedDescription()}
           {getBottomButton()}
         </ScrollView>

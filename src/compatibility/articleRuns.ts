@@ -417,17 +417,32 @@ export function createArticleReader(): {
   const reader = new ArticleReader(() => parser?.stop());
   parser = new BoundedParser(reader);
   // The parser reads a page whole, but its tokenizer takes pieces and reports positions counted
-  // over everything written, which the parser slices from the text it holds.
+  // over everything written. The pieces are kept from the earliest one a position can still fall
+  // in, as htmlparser2's own Parser keeps them, so that a long page costs no more than its length.
   const inner = parser as unknown as {
-    html: string;
+    slice(start: number, end: number): string;
     tokenizer: { write(piece: string): void; end(): void; running: boolean };
+  };
+  const pieces: string[] = [];
+  let firstAt = 0;
+  inner.slice = (start, end) => {
+    while (pieces.length > 1 && start - firstAt >= pieces[0].length) {
+      firstAt += (pieces.shift() as string).length;
+    }
+    let text = pieces[0].slice(start - firstAt, end - firstAt);
+    for (let i = 1, at = firstAt + pieces[0].length; end > at && i < pieces.length; i++) {
+      text += pieces[i].slice(0, end - at);
+      at += pieces[i].length;
+    }
+    return text;
   };
   let failure: unknown;
   let ended = false;
   return {
     write(piece) {
       if (reader.done || failure !== undefined) return true;
-      inner.html += piece;
+      if (piece === '') return false;
+      pieces.push(piece);
       try {
         inner.tokenizer.write(piece);
       } catch (error) {

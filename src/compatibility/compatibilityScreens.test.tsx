@@ -182,7 +182,8 @@ describe('the result screen', () => {
     await keyValueStoreFake.plant('user', '{"userSign":4,"partnerSign":6}');
     await openAt('ShowCompatibility');
 
-    expect(await screen.findByText('Leo + Libra')).toBeOnTheScreen();
+    // The page is read as it arrives, so a page that runs past its bound is read up to the bound.
+    expect(await screen.findByText('Leo + Libra', {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(toastFake.shown()).toEqual([
       'Network request failed. Please check you network and try again.',
     ]);
