@@ -23,7 +23,15 @@ export type Fault =
    * A body of `bytes` bytes, sent as it is or gzip-compressed (a thousandfold smaller on the wire),
    * with no declared length unless one is given (which need not be the truth).
    */
-  | { kind: 'flood'; bytes: number; gzip?: boolean; declaredLength?: number };
+  | { kind: 'flood'; bytes: number; gzip?: boolean; declaredLength?: number }
+  /**
+   * An article page sent as a slow mobile link sends it: nothing for `afterMs`, then
+   * `bytesPerSecond`, with its length declared. Each such answer is recorded in transfers().
+   */
+  | { kind: 'trickle'; afterMs: number; bytesPerSecond: number };
+
+/** One trickled answer: how much of the body went out before it ended or the client hung up. */
+export type Transfer = { path: string; total: number; sent: number; hungUp: boolean };
 
 export type DemoServiceOptions = {
   host?: string;
@@ -37,6 +45,8 @@ export type DemoService = {
   close(): Promise<void>;
   /** Paths (with query) asked for since the last reset. */
   requests(): readonly string[];
+  /** The trickled answers since the last reset, updated while they go out. */
+  transfers(): readonly Transfer[];
   setFault(pathPrefix: string, fault: Fault): void;
   /** Replaces the categories API's answer (any JSON value). */
   setCategories(body: unknown): void;
@@ -128,6 +138,41 @@ function flood(
   pipeline([...stages, res], () => undefined);
 }
 
+const TRICKLE_STEP_MS = 20;
+
+/** Sends the body at the given rate after the given wait, stopping when the client hangs up. */
+function trickle(
+  res: http.ServerResponse,
+  status: number,
+  body: string,
+  fault: { afterMs: number; bytesPerSecond: number },
+  transfer: Transfer,
+): void {
+  const bytes = Buffer.from(body, 'utf8');
+  res.writeHead(status, {
+    'content-type': 'text/html; charset=utf-8',
+    'content-length': bytes.length,
+  });
+  const step = Math.max(1, Math.round((fault.bytesPerSecond * TRICKLE_STEP_MS) / 1000));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  res.on('close', () => {
+    clearTimeout(timer);
+    if (!res.writableFinished) transfer.hungUp = true;
+  });
+  const next = () => {
+    if (res.destroyed) return;
+    const piece = bytes.subarray(transfer.sent, transfer.sent + step);
+    transfer.sent += piece.length;
+    if (transfer.sent >= bytes.length) {
+      res.end(piece);
+      return;
+    }
+    res.write(piece);
+    timer = setTimeout(next, TRICKLE_STEP_MS);
+  };
+  timer = setTimeout(next, fault.afterMs);
+}
+
 async function serveStatic(
   webRoot: string,
   files: ReturnType<typeof compressedFiles>,
@@ -193,6 +238,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const host = options.host ?? '127.0.0.1';
   const faults = new Map<string, Fault>();
   const requested: string[] = [];
+  const transfers: Transfer[] = [];
   let categories: unknown = categoriesResponse;
   const articles = new Map<string, { html: string; status: number }>();
   // Boxed, so that a JSON null can be set as the answer too.
@@ -279,7 +325,17 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       const override = articles.get(user + '-' + partner);
       const page = override?.html ?? compatibilityArticle(user, partner);
       if (page !== undefined) {
-        sendText(res, override?.status ?? 200, page);
+        const status = override?.status ?? 200;
+        if (fault?.kind === 'trickle') {
+          const transfer = {
+            path: pathname,
+            total: Buffer.byteLength(page),
+            sent: 0,
+            hungUp: false,
+          };
+          transfers.push(transfer);
+          trickle(res, status, page, fault, transfer);
+        } else sendText(res, status, page);
         return;
       }
     }
@@ -354,6 +410,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
         server.close(() => resolve());
       }),
     requests: () => requested,
+    transfers: () => transfers,
     setFault: (pathPrefix, fault) => faults.set(pathPrefix, fault),
     setCategories: (body) => {
       categories = body;
@@ -368,6 +425,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     reset: () => {
       faults.clear();
       requested.length = 0;
+      transfers.length = 0;
       categories = categoriesResponse;
       articles.clear();
       experts = undefined;

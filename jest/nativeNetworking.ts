@@ -91,12 +91,22 @@ function headersOf(
   return { headers, total: length === undefined ? -1 : Number(length) };
 }
 
-function answer(request: SentRequest, reply: Reply): void {
+/** The response's headers, as the native side reports them before any of the body. */
+function respond(request: SentRequest, reply: Reply): void {
+  const { headers } = headersOf(reply, Buffer.from(reply.body ?? '', 'utf8'));
+  emitter().emit('didReceiveNetworkResponse', [
+    request.id,
+    reply.status ?? 200,
+    headers,
+    request.url,
+  ]);
+}
+
+/** The body after the headers, read by read as the native loop does, then the completion. */
+function sendBody(request: SentRequest, reply: Reply): void {
   const events = emitter();
   const bytes = Buffer.from(reply.body ?? '', 'utf8');
-  const { headers, total } = headersOf(reply, bytes);
-  events.emit('didReceiveNetworkResponse', [request.id, reply.status ?? 200, headers, request.url]);
-  if (reply.headersOnly) return;
+  const { total } = headersOf(reply, bytes);
   const step = shape === 'android' ? ANDROID_READ_BYTES : IOS_PIECE_BYTES;
   const decoder = new TextDecoder('utf-8');
   let decodedBytes = 0;
@@ -125,6 +135,11 @@ function answer(request: SentRequest, reply: Reply): void {
     'didCompleteNetworkResponse',
     shape === 'android' ? [request.id, null] : [request.id, null, false],
   );
+}
+
+function answer(request: SentRequest, reply: Reply): void {
+  respond(request, reply);
+  if (!reply.headersOnly) sendBody(request, reply);
 }
 
 function failure(request: SentRequest, message: string): void {
@@ -216,6 +231,9 @@ export const nativeNetworking = {
     return last;
   },
   answer,
+  /** The headers only; sendBody sends the rest, once JavaScript has had its turn. */
+  respond,
+  sendBody,
   /** A transfer that fails natively (no connection, a reset). */
   fail: failure,
 };

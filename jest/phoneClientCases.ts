@@ -1,6 +1,7 @@
 import { BodyTooLargeError } from '../src/platform/http/BodyTooLargeError';
 import type { HttpClient } from '../src/platform/http/types';
-import { getApiResponse, RequestTimeoutError } from '../src/services/ApiClient';
+import { BODY_BOUNDS, getApiResponse, RequestTimeoutError } from '../src/services/ApiClient';
+import { getCompatibilityData } from '../src/compatibility/CompatibilitySource';
 import { captureLog } from './log';
 import { nativeNetworking, type Reply, type Shape } from './nativeNetworking';
 
@@ -178,6 +179,61 @@ export function phoneClientCases(shape: Shape): void {
       await expect(http().get(url, controller.signal, 1_000_000)).rejects.toThrow('Aborted');
       expect(nativeNetworking.requests()).toEqual([]);
       expect(nativeNetworking.aborts()).toEqual([]);
+    });
+  });
+
+  describe('reading an article page as it arrives', () => {
+    // The article closes within the first piece of either platform; the rest is about 100 KB.
+    const article = '<html><body><div class="compare-copy"><p>One</p><h2>Love</h2></div>';
+    const rest = '<p>' + 'sidebar '.repeat(12_500) + '</p></body></html>';
+    const turn = async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    };
+
+    async function readPage(body: string) {
+      const outcome = getCompatibilityData('Leo', 'Libra');
+      const request = await nativeNetworking.sent();
+      nativeNetworking.respond(request, { body, contentType: 'text/html; charset=utf-8' });
+      // The reader is attached once the headers have reached the caller.
+      await turn();
+      nativeNetworking.sendBody(request, { body });
+      return { runs: await outcome, request };
+    }
+
+    it('hangs up once the container has closed: one abort, and no piece read after it', async () => {
+      const { runs, request } = await readPage(article + rest);
+      expect(runs).toEqual([
+        { tagName: 'p', data: 'One' },
+        { tagName: 'h2', data: 'Love' },
+      ]);
+      expect(request.incrementalUpdates).toBe(true);
+      expect(request.responseType).toBe('text');
+      expect(request.pieces).toBe(1);
+      expect(nativeNetworking.aborts()).toEqual([request.id]);
+    });
+
+    it('reads on through the pieces until the container closes late in the page', async () => {
+      const late = '<div class="compare-copy"><p>' + 'word '.repeat(4_000) + '</p></div>';
+      const { runs, request } = await readPage(late + rest);
+      expect(runs?.[0]?.data).toMatch(/^word word/);
+      // 20 KB of article: three reads of 8 KB on Android, five of 5000 bytes on iOS.
+      expect(request.pieces).toBe(shape === 'android' ? 3 : 5);
+      expect(nativeNetworking.aborts()).toEqual([request.id]);
+    });
+
+    it('reads a page that ends before its container closes as a whole page, aborting nothing', async () => {
+      const { runs, request } = await readPage('<div class="compare-copy"><p>Cut short');
+      expect(runs).toEqual([{ tagName: 'p', data: 'Cut short' }]);
+      expect(nativeNetworking.aborts()).toEqual([]);
+      expect(request.pieces).toBe(1);
+    });
+
+    it('gives up an article that runs past the body bound, counted over what was read', async () => {
+      const endless = '<div class="compare-copy"><p>' + 'x'.repeat(BODY_BOUNDS.articlePage);
+      const { runs, request } = await readPage(endless);
+      expect(runs).toBeUndefined();
+      expect(lines).toContainEqual(expect.stringMatching(/compatibility data:BodyTooLargeError/));
+      expect(nativeNetworking.aborts()).toEqual([request.id]);
     });
   });
 }

@@ -15,6 +15,7 @@ import {
 import { benchPages, measureExtraction, type ExtractionFigures } from './bench/extraction';
 import { measureSplashPaint } from './bench/splashPaint';
 import { measureWebSort } from './bench/webSort';
+import { formatSlowArticle, measureSlowArticle } from './bench/slowArticle';
 import { formatHostile, measureHostile, type HostileFigures } from './bench/hostile';
 
 const root = path.join(__dirname, '..');
@@ -221,5 +222,16 @@ void splashPaint()
   .then(webSort)
   .catch((error: unknown) => {
     console.log('directory order bench failed: ' + String(error));
+    process.exitCode = 1;
+  })
+  .then(async () => {
+    if (!existsSync(path.join(root, 'dist', 'web', 'index.html'))) {
+      console.log('slow article page: no web build (run npm run export:web first)');
+      return;
+    }
+    console.log(formatSlowArticle(await measureSlowArticle()));
+  })
+  .catch((error: unknown) => {
+    console.log('slow article page bench failed: ' + String(error));
     process.exitCode = 1;
   });

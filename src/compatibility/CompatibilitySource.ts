@@ -2,7 +2,7 @@ import { websiteBase } from '../shell/endpoints';
 import { BODY_BOUNDS, getWithinBound } from '../services/ApiClient';
 import { describe, log } from '../services/Log';
 import { failureToasts, showToast } from '../widgets/toast';
-import { extractTextRuns } from './articleRuns';
+import { createArticleReader } from './articleRuns';
 import { taggedText, type TaggedText, type TextSpan } from './TaggedText';
 
 /** The article page of an ordered pair of signs: Leo then Libra is another page than Libra then Leo. */
@@ -28,11 +28,14 @@ export async function getCompatibilityData(
   const address = compatibilityAddress(userSignName, partnerSignName);
   log('Fetching data from ' + address);
   try {
-    // The status is not examined: an error page that holds an article is read like any other.
-    const page = await getWithinBound(address, BODY_BOUNDS.articlePage, (response) =>
-      response.text(),
-    );
-    return extractTextRuns(page);
+    // The status is not examined: an error page that holds an article is read like any other. The
+    // page is read as it arrives, and the request hung up once the article has closed: the rest of
+    // the page (most of it) is never downloaded.
+    return await getWithinBound(address, BODY_BOUNDS.articlePage, async (response) => {
+      const reader = createArticleReader();
+      await response.read((piece) => reader.write(piece));
+      return reader.end();
+    });
   } catch (error) {
     log('HTMLParser: Error fetching compatibility data:' + describe(error));
     showToast(failureToasts.compatibility);

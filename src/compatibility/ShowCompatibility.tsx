@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -21,8 +21,12 @@ import { useNavigationHandle } from '../platform/navigation';
 import { logEvent } from '../services/EventLog';
 import { retrieveItem, storeItem } from '../services/LocalStore';
 import { describe, log } from '../services/Log';
+import { keepReading, keptReading } from '../services/OfflineCopies';
+import { withKeptCopy, type LoadNotice } from '../services/withKeptCopy';
+import { AppStrings } from '../shell/AppStrings';
 import { ImageButton } from '../widgets/ImageButton';
 import { LoadingDialog } from '../widgets/LoadingDialog';
+import { RetryNotice } from '../widgets/RetryNotice';
 import { describeAddress } from '../web/addressSafety';
 import { openOutside } from '../web/outsidePages';
 import { ShareReading } from './ShareReading';
@@ -36,6 +40,8 @@ type ShowCompatibilityState = {
   userSign: number;
   partnerSign: number;
   temp: TaggedText[] | undefined;
+  /** After a failed load: the kept copy shown in its place, or its line and "Try again". */
+  notice: LoadNotice | undefined;
 };
 
 const initialState = (): ShowCompatibilityState => ({
@@ -43,6 +49,7 @@ const initialState = (): ShowCompatibilityState => ({
   userSign: UNCHOSEN_SIGN,
   partnerSign: UNCHOSEN_SIGN,
   temp: [{ tagName: 'p', data: '' }],
+  notice: undefined,
 });
 
 // The line and its top margin come to about 33 points; the slop takes the target past 44.
@@ -54,7 +61,8 @@ export function ShowCompatibility() {
   const [state, setState] = useState(initialState);
   const insets = useInsets();
 
-  useEffect(() => {
+  // The first try at mount, and each "Try again": the same steps, logs and loading dialog.
+  const loadReading = useCallback(() => {
     void retrieveItem('user').then(async (value) => {
       try {
         if (value === null || value === undefined) return;
@@ -69,14 +77,27 @@ export function ShowCompatibility() {
         };
         // The pair is known now: the screen names it under the dialog while the article loads.
         setState((previous) => ({ ...previous, ...signs }));
-        const temp = await getCompatibilityData(userSignName, partnerSignName);
+        const pair = (userSignName + '-' + partnerSignName).toLowerCase();
+        const { value: temp, notice } = await withKeptCopy(
+          await getCompatibilityData(userSignName, partnerSignName),
+          (runs) => keepReading(pair, runs),
+          () => keptReading(pair),
+          AppStrings.readingFailed,
+        );
         // The article arrives in one change, so no frame ever shows part of it.
-        setState({ isLoading: false, ...signs, temp });
+        setState({ isLoading: false, ...signs, temp, notice });
       } catch (error) {
         log('ShowCompatibility: Failed to retrieve user:' + describe(error));
       }
     });
   }, []);
+
+  useEffect(loadReading, [loadReading]);
+
+  const tryAgain = () => {
+    setState((previous) => ({ ...previous, isLoading: true }));
+    loadReading();
+  };
 
   const gotoNextScreen = () => navigation.navigate('PickExpert');
 
@@ -294,6 +315,7 @@ export function ShowCompatibility() {
       </View>
       <View style={styles.middle}>
         <ScrollView ref={scroll} contentContainerStyle={styles.scrollContent}>
+          {!state.isLoading && <RetryNotice notice={state.notice} onRetry={tryAgain} />}
           {getFormattedDescription()}
           {getBottomButton()}
         </ScrollView>

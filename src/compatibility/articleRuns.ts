@@ -407,3 +407,63 @@ export function extractTextRuns(html: string): TaggedText[] {
   if (!reader.found) throw new NoArticleContainerError();
   return reader.runs;
 }
+
+/**
+ * The same reading fed the page in pieces as it arrives: `write` answers true once the container
+ * has closed, after which pieces are ignored; `end` gives the runs, or throws as extractTextRuns
+ * does. A page that ends before its container closes is read as a whole page is.
+ */
+export function createArticleReader(): {
+  write(piece: string): boolean;
+  end(): TaggedText[];
+} {
+  let parser: BoundedParser | undefined;
+  const reader = new ArticleReader(() => parser?.stop());
+  parser = new BoundedParser(reader);
+  // The parser reads a page whole, but its tokenizer takes pieces and reports positions counted
+  // over everything written. The pieces are kept from the earliest one a position can still fall
+  // in, as htmlparser2's own Parser keeps them, so that a long page costs no more than its length.
+  const inner = parser as unknown as {
+    slice(start: number, end: number): string;
+    tokenizer: { write(piece: string): void; end(): void; running: boolean };
+  };
+  const pieces: string[] = [];
+  let firstAt = 0;
+  inner.slice = (start, end) => {
+    while (pieces.length > 1 && start - firstAt >= pieces[0].length) {
+      firstAt += (pieces.shift() as string).length;
+    }
+    let text = pieces[0].slice(start - firstAt, end - firstAt);
+    for (let i = 1, at = firstAt + pieces[0].length; end > at && i < pieces.length; i++) {
+      text += pieces[i].slice(0, end - at);
+      at += pieces[i].length;
+    }
+    return text;
+  };
+  let failure: unknown;
+  let ended = false;
+  return {
+    write(piece) {
+      if (reader.done || failure !== undefined) return true;
+      if (piece === '') return false;
+      pieces.push(piece);
+      try {
+        inner.tokenizer.write(piece);
+      } catch (error) {
+        // Past the depth bound nothing more is worth reading; end() reports it.
+        failure = error;
+        return true;
+      }
+      return reader.done;
+    },
+    end() {
+      if (failure !== undefined) throw failure;
+      if (!ended && !reader.done && inner.tokenizer.running) {
+        ended = true;
+        inner.tokenizer.end();
+      }
+      if (!reader.found) throw new NoArticleContainerError();
+      return reader.runs;
+    },
+  };
+}

@@ -204,7 +204,8 @@ describe('the result screen', () => {
     await keyValueStoreFake.plant('user', '{"userSign":4,"partnerSign":6}');
     await openAt('ShowCompatibility');
 
-    await loaded();
+    // The page is read as it arrives, so a page that runs past its bound is read up to the bound.
+    await eventually(() => expect(screen.queryByText('Loading...')).toBeNull(), 5000);
     expect(screen.getByText('Leo + Libra')).toBeOnTheScreen();
     expect(toastFake.shown()).toEqual([
       'Network request failed. Please check you network and try again.',

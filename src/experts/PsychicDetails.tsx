@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import {
   Image,
   Platform,
@@ -26,6 +26,7 @@ import { describe, log } from '../services/Log';
 import { displayValue, isRecord } from '../services/values';
 import { ImageButton } from '../widgets/ImageButton';
 import { LoadingDialog } from '../widgets/LoadingDialog';
+import { RetryNotice } from '../widgets/RetryNotice';
 import { failureToasts, showToast } from '../widgets/toast';
 import { describeAddress, pictureAddress, serviceAddress } from '../web/addressSafety';
 import type { Psychic } from './Psychic';
@@ -42,6 +43,8 @@ type PsychicDetailsState = {
   currentIndex: number | undefined;
   NoOfReviewsFetched: number | undefined;
   reviewUrl: string | undefined;
+  /** The first load of the reviews failed: "Try again" stands in their place. */
+  reviewsFailed: boolean;
 };
 
 const initialState = (): PsychicDetailsState => ({
@@ -54,6 +57,7 @@ const initialState = (): PsychicDetailsState => ({
   currentIndex: undefined,
   NoOfReviewsFetched: undefined,
   reviewUrl: undefined,
+  reviewsFailed: false,
 });
 
 /**
@@ -116,8 +120,8 @@ export function PsychicDetails() {
   const insets = useInsets();
   const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
+  // The first load at mount, and each "Try again": the same steps, logs and loading dialog.
+  const loadProfile = useCallback(() => {
     void retrieveItem('selectedPsychic').then(async (value) => {
       if (!isRecord(value)) {
         log(
@@ -139,18 +143,29 @@ export function PsychicDetails() {
           psychicDetails: record,
           reviewUrl: record.reviews as string,
           isLoading: false,
+          reviewsFailed: false,
         });
       } catch (error) {
         log('PsychicDetails: Failed to fetch reviews:' + describe(error));
         if (!mounted.current) return;
         showToast(failureToasts.network);
-        setState({ psychicDetails: record, isLoading: false });
+        setState({ psychicDetails: record, isLoading: false, reviewsFailed: true });
       }
     });
+  }, [current, setState]);
+
+  useEffect(() => {
+    mounted.current = true;
+    loadProfile();
     return () => {
       mounted.current = false;
     };
-  }, [current, setState]);
+  }, [loadProfile]);
+
+  const tryAgain = () => {
+    setState({ isLoading: true });
+    loadProfile();
+  };
 
   const goBack = () => navigation.pop();
 
@@ -301,8 +316,15 @@ export function PsychicDetails() {
         <Text style={styles.reviewsHeading} accessibilityRole="header">
           Reviews
         </Text>
-        <View style={styles.reviews}>{getReviewItems()}</View>
-        {reviewsLoaded && reviewListAll.length === 0 && (
+        {state.reviewsFailed && !state.isLoading ? (
+          <RetryNotice
+            notice={{ kind: 'failed', line: AppStrings.reviewsFailed }}
+            onRetry={tryAgain}
+          />
+        ) : (
+          <View style={styles.reviews}>{getReviewItems()}</View>
+        )}
+        {reviewsLoaded && !state.reviewsFailed && reviewListAll.length === 0 && (
           <Text style={styles.noReviews}>{AppStrings.noReviews}</Text>
         )}
         {/* Shown while a press can bring more: not before the reviews came, not once all are shown. */}

@@ -16,8 +16,11 @@ import { getApiResponse } from '../services/ApiClient';
 import { logEvent } from '../services/EventLog';
 import { retrieveItem, storeItem } from '../services/LocalStore';
 import { describe, log } from '../services/Log';
+import { keepDirectory, keptDirectory } from '../services/OfflineCopies';
+import { withKeptCopy, type LoadNotice } from '../services/withKeptCopy';
 import { displayValue, isRecord } from '../services/values';
 import { LoadingDialog } from '../widgets/LoadingDialog';
+import { RetryNotice } from '../widgets/RetryNotice';
 import { failureToasts, showToast } from '../widgets/toast';
 import { listPsychics, type Psychic } from './Psychic';
 import { PsychicRow } from './PsychicRow';
@@ -31,6 +34,8 @@ type PsychicListState = {
   originalList: Psychic[];
   /** How the shown advisors are ordered; every visit starts with the order of the answer. */
   sortOrder: SortOrder;
+  /** After a failed load: the kept advisors shown in its place, or its line and "Try again". */
+  notice: LoadNotice | undefined;
 };
 
 const initialState = (): PsychicListState => ({
@@ -39,6 +44,7 @@ const initialState = (): PsychicListState => ({
   searchStr: '',
   originalList: [],
   sortOrder: defaultSortOrder,
+  notice: undefined,
 });
 
 export class NoCategoryIdError extends Error {
@@ -113,45 +119,64 @@ export function PsychicList() {
   const [state, setState, current] = useStateRecord(initialState);
   const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    const fail = (error: unknown) => {
+  /**
+   * The first load at mount, and each "Try again": the category id (looked up again when none is
+   * stored), then the advisors. A failure falls back on the advisors kept from the last answer.
+   */
+  const buildPsychicList = useCallback(async () => {
+    const show = async (fresh: Psychic[] | undefined, failedLine: string) => {
+      const { value, notice } = await withKeptCopy(fresh, keepDirectory, keptDirectory, failedLine);
+      if (!mounted.current) return;
+      const list = value ?? [];
+      setState((previous) => ({
+        ...previous,
+        psychicList: sortPsychics(matching(list, previous.searchStr), previous.sortOrder),
+        originalList: list,
+        isLoading: false,
+        notice,
+      }));
+    };
+    const fail = (error: unknown, failedLine: string) => {
       log('PsychicList: Error fetching psychic list:' + describe(error));
       if (!mounted.current) return;
       showToast(failureToasts.network);
-      setState({ isLoading: false });
+      void show(undefined, failedLine);
     };
-    const buildPsychicList = async () => {
-      let address: string;
-      try {
-        address = expertsAddress(await categoryIdForDirectory());
-      } catch (error) {
-        if (error instanceof NoCategoryIdError) fail(error);
-        else log('PsychicList: Failed to fetch categoryID' + describe(error));
-        return;
+    let address: string;
+    try {
+      address = expertsAddress(await categoryIdForDirectory());
+    } catch (error) {
+      if (error instanceof NoCategoryIdError) fail(error, AppStrings.noCategory);
+      else {
+        log('PsychicList: Failed to fetch categoryID' + describe(error));
+        // Nothing spins for ever: the screen leaves its loading state for "Try again".
+        void show(undefined, AppStrings.directoryFailed);
       }
-      try {
-        const body = await getApiResponse(address);
-        const experts = isRecord(body) ? body.experts : undefined;
-        if (!Array.isArray(experts)) throw new TypeError('the answer has no experts list');
-        log('PsychicList: Constructing list expertCount:' + experts.length);
-        const list = listPsychics(experts, device.os);
-        if (!mounted.current) return;
-        setState((previous) => ({
-          ...previous,
-          psychicList: list,
-          originalList: list,
-          isLoading: false,
-        }));
-      } catch (error) {
-        fail(error);
-      }
-    };
+      return;
+    }
+    try {
+      const body = await getApiResponse(address);
+      const experts = isRecord(body) ? body.experts : undefined;
+      if (!Array.isArray(experts)) throw new TypeError('the answer has no experts list');
+      log('PsychicList: Constructing list expertCount:' + experts.length);
+      void show(listPsychics(experts, device.os), AppStrings.directoryFailed);
+    } catch (error) {
+      fail(error, AppStrings.directoryFailed);
+    }
+  }, [setState]);
+
+  useEffect(() => {
+    mounted.current = true;
     void buildPsychicList();
     return () => {
       mounted.current = false;
     };
-  }, [setState]);
+  }, [buildPsychicList]);
+
+  const tryAgain = () => {
+    setState({ isLoading: true });
+    void buildPsychicList();
+  };
 
   // The search narrows the whole list first; the chosen order then arranges what is left.
   const performSearch = (searchStr: string) => {
@@ -233,7 +258,9 @@ export function PsychicList() {
         message="Finding Readers..."
         messageStyle={MessageStyles.dialogMessage}
       />
-      {getPsychicList()}
+      {!state.isLoading && <RetryNotice notice={state.notice} onRetry={tryAgain} />}
+      {/* With nothing kept, the failure's line stands in place of the empty list. */}
+      {state.notice?.kind !== 'failed' && getPsychicList()}
     </View>
   );
 }

@@ -256,7 +256,7 @@ describe('the directory', () => {
     ['an answer without an experts list', () => demo.setExperts({ advisors: [] })],
     ['a closed connection', () => demo.setFault('/api/experts/experts.svc', { kind: 'close' })],
     ['an unknown category', () => keyValueStoreFake.plant('categoryId', '"999"')],
-  ])('after %s ends empty with the toast, and a search finds nothing', async (_, fault) => {
+  ])('after %s ends with the toast and "Try again" in place of the list', async (_, fault) => {
     await fault();
     await openDirectory();
     await loaded();
@@ -264,10 +264,11 @@ describe('the directory', () => {
     expect(lines.some((line) => line.startsWith('PsychicList: Error fetching psychic list:'))).toBe(
       true,
     );
-    expect(screen.getByText('No advisors found!')).toBeOnTheScreen();
+    expect(screen.getByText('The advisors could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     search('a');
     search('');
-    expect(screen.getByText('No advisors found!')).toBeOnTheScreen();
+    expect(screen.queryByTestId('psychic-list')).toBeNull();
   });
 
   it('looks the category up first when none is stored, and fails with the toast when it still has none', async () => {

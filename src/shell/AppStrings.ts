@@ -13,4 +13,11 @@ export const AppStrings = {
   shareCopied: 'The reading’s link is copied. Paste it to share it.',
   shareFailed: 'Sharing is not available on this device.',
   noReviews: 'No reviews yet',
+  retry: 'Try again',
+  readingFailed: 'The reading could not be loaded.',
+  directoryFailed: 'The advisors could not be loaded.',
+  noCategory: 'The list of advisors could not be found.',
+  reviewsFailed: 'The reviews could not be loaded.',
+  savedCopy: 'Saved copy from',
+  today: 'today',
 } as const;

@@ -8,15 +8,21 @@ type Fetch = (
 ) => Promise<Response>;
 
 /**
- * Counts the body as it streams in, after the transfer encoding is undone, so a small compressed
- * body that expands without end is given up at the bound instead of filling memory. A declared
- * length past the bound is refused before anything is read.
+ * Hands the body to `onPiece` as it streams in, counted after the transfer encoding is undone, so a
+ * small compressed body that expands without end is given up at the bound instead of filling
+ * memory. A declared length past the bound is refused before anything is read. Once `onPiece`
+ * wants no more, the stream is cancelled, which closes the connection.
  */
-async function readWithin(response: Response, maxBodyBytes: number): Promise<string> {
+async function readWithin(
+  response: Response,
+  maxBodyBytes: number,
+  onPiece: (piece: string) => boolean,
+): Promise<'ended' | 'stopped'> {
   const declared = Number(response.headers.get('content-length'));
   const reader = response.body?.getReader();
+  const hangUp = () => void reader?.cancel().catch(() => undefined);
   const giveUp = (): never => {
-    void reader?.cancel().catch(() => undefined);
+    hangUp();
     throw new BodyTooLargeError(maxBodyBytes);
   };
   if (declared > maxBodyBytes) giveUp();
@@ -25,20 +31,29 @@ async function readWithin(response: Response, maxBodyBytes: number): Promise<str
     // and the bytes are those of the decoded text written again as UTF-8.
     const whole = await response.text();
     if (utf8ByteLength(whole) > maxBodyBytes) giveUp();
-    return whole;
+    return onPiece(whole) ? 'stopped' : 'ended';
   }
   const decoder = new TextDecoder();
-  const parts: string[] = [];
   let received = 0;
+  const take = (piece: string): boolean => {
+    try {
+      return piece !== '' && onPiece(piece);
+    } catch (error) {
+      hangUp();
+      throw error;
+    }
+  };
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     received += value.byteLength;
     if (received > maxBodyBytes) giveUp();
-    parts.push(decoder.decode(value, { stream: true }));
+    if (take(decoder.decode(value, { stream: true }))) {
+      hangUp();
+      return 'stopped';
+    }
   }
-  parts.push(decoder.decode());
-  return parts.join('');
+  return take(decoder.decode()) ? 'stopped' : 'ended';
 }
 
 /** An HTTP client over a fetch function that gives body streams: Node's and the browser's. */
@@ -47,7 +62,18 @@ export function fetchClient(fetchFunction: Fetch): HttpClient {
     async get(url, signal, maxBodyBytes) {
       // No request of the app needs the service's cookies, so none are sent.
       const response = await fetchFunction(url, { method: 'GET', signal, credentials: 'omit' });
-      return { status: response.status, text: () => readWithin(response, maxBodyBytes) };
+      return {
+        status: response.status,
+        async text() {
+          const parts: string[] = [];
+          await readWithin(response, maxBodyBytes, (piece) => {
+            parts.push(piece);
+            return false;
+          });
+          return parts.join('');
+        },
+        read: (onPiece) => readWithin(response, maxBodyBytes, onPiece),
+      };
     },
   };
 }

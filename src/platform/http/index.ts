@@ -15,6 +15,11 @@ import { utf8ByteLength } from './utf8ByteLength';
  * three of U+FFFD). iOS reports the decoded bytes received, and the larger of the two counts holds.
  * A declared length is the compressed one where iOS keeps it, and Android drops it when OkHttp
  * decompresses.
+ *
+ * Both platforms send the text as it arrives while a progress listener is set (Android in decoded
+ * 8 KB reads, iOS whatever NSURLSession handed over, for the "text" response type only), so a
+ * reader of pieces is given each new stretch of responseText, and aborting once it wants no more
+ * cancels the native call and closes the socket.
  */
 export const http: HttpClient = {
   get(url, signal, maxBodyBytes) {
@@ -29,6 +34,18 @@ export const http: HttpClient = {
       });
       // A caller that never asks for the body must not leave a rejection unhandled.
       body.catch(() => undefined);
+      // The reader of pieces, once read() is called, and how much of responseText it was given.
+      let consumer: ((piece: string) => boolean) | undefined;
+      let delivered = 0;
+      let endRead: (outcome: 'stopped') => void = () => undefined;
+      /** Gives the reader what arrived since the last piece; true when it wants no more. */
+      const deliver = (): boolean => {
+        const text = xhr.responseText;
+        if (consumer === undefined || text.length === delivered) return false;
+        const piece = text.slice(delivered);
+        delivered = text.length;
+        return consumer(piece);
+      };
       const fail = (error: Error) => {
         if (settled) return;
         settled = true;
@@ -45,6 +62,28 @@ export const http: HttpClient = {
         xhr.abort();
       };
       signal.addEventListener('abort', onAbort);
+      const hangUp = () => {
+        settled = true;
+        signal.removeEventListener('abort', onAbort);
+        endRead('stopped');
+        xhr.abort();
+      };
+      const pump = () => {
+        try {
+          if (deliver()) hangUp();
+        } catch (error) {
+          fail(error instanceof Error ? error : new Error(String(error)));
+          xhr.abort();
+        }
+      };
+      const read = (onPiece: (piece: string) => boolean) =>
+        new Promise<'ended' | 'stopped'>((resolve, reject) => {
+          consumer = onPiece;
+          endRead = resolve;
+          // The rest, once the whole body is in; what came before the reader, at once.
+          body.then(() => resolve(deliver() ? 'stopped' : 'ended'), reject).catch(reject);
+          if (!settled) pump();
+        });
       // The characters of responseText counted so far, and their bytes.
       let countedLength = 0;
       let countedBytes = 0;
@@ -60,11 +99,12 @@ export const http: HttpClient = {
           tooLarge();
           return;
         }
-        resolveResponse({ status: xhr.status, text: () => body });
+        resolveResponse({ status: xhr.status, text: () => body, read });
       };
       xhr.onprogress = (event) => {
         if (settled) return;
         if (Math.max(event.loaded, bytesReceived()) > maxBodyBytes) tooLarge();
+        else pump();
       };
       xhr.onload = () => {
         if (settled) return;
@@ -75,7 +115,7 @@ export const http: HttpClient = {
         settled = true;
         signal.removeEventListener('abort', onAbort);
         // Resolves the response too when the whole exchange came in one event.
-        resolveResponse({ status: xhr.status, text: () => body });
+        resolveResponse({ status: xhr.status, text: () => body, read });
         finishBody(xhr.responseText);
       };
       xhr.onerror = () => fail(new TypeError('Network request failed'));

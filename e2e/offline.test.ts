@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { audit } from './audit';
+import { comparisonToDirectory, previewForFile, until } from './harness';
+
+const preview = previewForFile();
+
+const loggedIn = { loginComplete: '"true"', categoryId: '"195"' };
+const docs = (name: string) => path.join(__dirname, '..', 'docs', 'screenshots', name + '.png');
+const savedLine = /^Saved copy from today at \d\d:\d\d\.$/;
+
+describe('a lost network in the browser', () => {
+  it('shows the kept reading offline, and the fresh one once "Try again" finds the network', async () => {
+    preview().service.reset();
+    const { page, console } = await preview().open({ storage: loggedIn });
+    await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Libra', exact: true }).click();
+    const description = page.getByTestId('compatibility-description');
+    await page.getByText('How Leo and Libra fall in love', { exact: false }).first().waitFor();
+    const online = await description.innerText();
+    await until(async () =>
+      /leo-libra/.test(
+        (await page.evaluate(() => localStorage.getItem('offlineCopies.readings'))) ?? '',
+      ),
+    );
+
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'START A NEW COMPARISON' }).click();
+    await page.getByRole('button', { name: 'Leo', exact: true }).click();
+    await page.getByRole('button', { name: 'Libra', exact: true }).click();
+    await page.getByText(savedLine).waitFor();
+    assert.equal(await description.innerText(), online);
+    await until(() =>
+      console.some((line) => line.startsWith('HTMLParser: Error fetching compatibility data:')),
+    );
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: docs('kept-reading-offline') });
+    assert.deepEqual(await audit(page), []);
+
+    // Still offline: the same load fails again into the same copy.
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('Loading...').waitFor({ state: 'hidden' });
+    await page.getByText(savedLine).waitFor();
+
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText(savedLine).waitFor({ state: 'hidden' });
+    assert.equal(await description.innerText(), online);
+    assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 0);
+  });
+
+  it('offers "Try again" on a directory never loaded, and keeps the one loaded for next time', async () => {
+    preview().service.reset();
+    const { page } = await preview().open({ storage: loggedIn });
+    await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Libra', exact: true }).click();
+    await page.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' }).click();
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Let’s Pick an Expert' }).click();
+    await page.getByText('The advisors could not be loaded.').waitFor();
+    assert.equal(await page.getByTestId('psychic-list').count(), 0);
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: docs('directory-try-again') });
+    assert.deepEqual(await audit(page), []);
+
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('Seraphina Moonw...').waitFor();
+    assert.equal(await page.getByText('The advisors could not be loaded.').count(), 0);
+    await until(async () =>
+      /Seraphina/.test(
+        (await page.evaluate(() => localStorage.getItem('offlineCopies.directory'))) ?? '',
+      ),
+    );
+
+    // Back and in again with the network gone: the kept advisors, searchable, with their time.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Let’s Pick an Expert' }).click();
+    await page.getByText(savedLine).waitFor();
+    await page.getByLabel('Search').fill('seraph');
+    await page.getByText('Seraphina Moonw...').waitFor();
+    await page.context().setOffline(false);
+  });
+
+  it('opens a profile offline from the stored advisor, its reviews failing into "Try again"', async () => {
+    preview().service.reset();
+    const { page } = await preview().open({ storage: loggedIn });
+    await comparisonToDirectory(page);
+    await until(async () =>
+      /Seraphina/.test(
+        (await page.evaluate(() => localStorage.getItem('offlineCopies.directory'))) ?? '',
+      ),
+    );
+    await page.context().setOffline(true);
+    // A profile opened offline shows its advisor, with the reviews failing into "Try again".
+    await page.getByLabel('Search').fill('seraph');
+    await page.getByTestId('psychic-list').locator('[aria-label="Start Now"]').click();
+    await page.getByText('The reviews could not be loaded.').waitFor();
+    await page.getByText('Seraphina Moonwhisper', { exact: true }).last().waitFor();
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('The reviews could not be loaded.').waitFor({ state: 'hidden' });
+  });
+});

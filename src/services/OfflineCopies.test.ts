@@ -1,0 +1,138 @@
+import { captureLog } from '../../jest/log';
+import { keyValueStoreFake } from '../platform/keyValueStore/fake';
+import {
+  COPY_VERSION,
+  keepDirectory,
+  keepReading,
+  keptDirectory,
+  keptReading,
+  OFFLINE_BOUNDS,
+  OFFLINE_PREFIX,
+} from './OfflineCopies';
+
+let lines: string[];
+beforeEach(() => {
+  lines = captureLog();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const runs = (text: string) => [{ tagName: 'p', data: text }];
+/** The pairs kept, most recently opened first, as stored. */
+const keptPairs = async () =>
+  (
+    JSON.parse((await keyValueStoreFake.peek(OFFLINE_PREFIX + 'readings')) ?? '[]') as {
+      pair: string;
+    }[]
+  ).map((entry) => entry.pair);
+const pair = (i: number) => 'pair-' + i;
+
+describe('the kept readings', () => {
+  it('gives back the runs and the time of saving, under its own keys only', async () => {
+    await keepReading('leo-libra', runs('One'), 1_700_000_000_000);
+    await expect(keptReading('leo-libra')).resolves.toEqual({
+      savedAt: 1_700_000_000_000,
+      value: runs('One'),
+    });
+    await expect(keptReading('libra-leo')).resolves.toBeUndefined();
+    // Apart from the app's own state: nothing else is written.
+    for (const key of ['user', 'categoryId', 'selectedPsychic'])
+      expect(await keyValueStoreFake.peek(key)).toBeNull();
+    expect(await keyValueStoreFake.peek(OFFLINE_PREFIX + 'readings')).toMatch(/^\[\{"version":1,/);
+    expect(lines).toEqual([]);
+  });
+
+  it('keeps 30, evicting the least recently opened; opening a kept one counts', async () => {
+    for (let i = 0; i < 30; i++) await keepReading(pair(i), runs('text ' + i));
+    // Opened again: pair-0 is now the most recent, so pair-1 is the least.
+    await keptReading(pair(0));
+    await keepReading(pair(30), runs('text 30'));
+    const kept = await keptPairs();
+    expect(kept).toHaveLength(30);
+    expect(kept.slice(0, 2)).toEqual([pair(30), pair(0)]);
+    expect(kept).not.toContain(pair(1));
+    // Kept again, a reading replaces its older copy rather than adding one.
+    await keepReading(pair(5), runs('newer'));
+    expect((await keptPairs()).filter((p) => p === pair(5))).toHaveLength(1);
+    await expect(keptReading(pair(5))).resolves.toMatchObject({ value: runs('newer') });
+  });
+
+  it('holds everything kept within 1 MB, the directory included, dropping the oldest readings', async () => {
+    const large = 'x'.repeat(100 * 1024);
+    for (let i = 0; i < 12; i++) await keepReading(pair(i), runs(large));
+    const readingsText = async () => (await keyValueStoreFake.peek(OFFLINE_PREFIX + 'readings'))!;
+    expect((await readingsText()).length).toBeLessThanOrEqual(OFFLINE_BOUNDS.totalBytes);
+    expect(await keptPairs()).toEqual([11, 10, 9, 8, 7, 6, 5, 4, 3, 2].map(pair));
+
+    await keepDirectory([{ title: 'y'.repeat(300 * 1024) }]);
+    const directory = (await keyValueStoreFake.peek(OFFLINE_PREFIX + 'directory'))!;
+    expect((await readingsText()).length + directory.length).toBeLessThanOrEqual(
+      OFFLINE_BOUNDS.totalBytes,
+    );
+    expect(await keptPairs()).toEqual([11, 10, 9, 8, 7, 6, 5].map(pair));
+  });
+
+  it('keeps no entry over its own bound, and says so', async () => {
+    await keepReading('huge', runs('z'.repeat(OFFLINE_BOUNDS.readingBytes)));
+    await keepDirectory([{ title: 'z'.repeat(OFFLINE_BOUNDS.directoryBytes) }]);
+    await expect(keptReading('huge')).resolves.toBeUndefined();
+    await expect(keptDirectory()).resolves.toBeUndefined();
+    expect(lines).toEqual([
+      'OfflineCopies: Dropped the reading huge (over its bound)',
+      'OfflineCopies: Dropped the directory (over its bound)',
+    ]);
+  });
+});
+
+describe('bad entries', () => {
+  const good = { version: COPY_VERSION, pair: 'leo-libra', savedAt: 5, runs: runs('Kept') };
+  it.each([
+    ['another version', { ...good, pair: 'a', version: 2 }, 'version 2'],
+    ['runs of another form', { ...good, pair: 'a', runs: [{ data: 7 }] }, 'runs of another form'],
+    ['no time', { ...good, pair: 'a', savedAt: 'now' }, 'no pair or time'],
+    [
+      'an entry over its bound',
+      { ...good, pair: 'a', runs: runs('w'.repeat(OFFLINE_BOUNDS.readingBytes)) },
+      'over its bound',
+    ],
+  ])('drops %s, logs it, and keeps the good ones', async (_, bad, reason) => {
+    await keyValueStoreFake.plant(OFFLINE_PREFIX + 'readings', JSON.stringify([bad, good]));
+    await expect(keptReading('a')).resolves.toBeUndefined();
+    expect(lines).toEqual(['OfflineCopies: Dropped a kept reading (' + reason + ')']);
+    await expect(keptReading('leo-libra')).resolves.toEqual({ savedAt: 5, value: runs('Kept') });
+    expect(await keptPairs()).toEqual(['leo-libra']);
+  });
+
+  it.each([
+    ['text that does not parse', '[{"version":1,'],
+    ['a value that is not a list', '{"version":1}'],
+  ])('drops readings stored as %s, never failing', async (_, text) => {
+    await keyValueStoreFake.plant(OFFLINE_PREFIX + 'readings', text);
+    await expect(keptReading('leo-libra')).resolves.toBeUndefined();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^OfflineCopies: Dropped the kept readings \(/);
+    await keepReading('leo-libra', runs('Fresh'));
+    await expect(keptReading('leo-libra')).resolves.toMatchObject({ value: runs('Fresh') });
+  });
+
+  it.each([
+    ['text that does not parse', '{"version"'],
+    ['another version', JSON.stringify({ version: 0, savedAt: 1, psychics: [] })],
+    ['advisors of another form', JSON.stringify({ version: 1, savedAt: 1, psychics: [3] })],
+  ])('drops a directory stored as %s', async (_, text) => {
+    await keyValueStoreFake.plant(OFFLINE_PREFIX + 'directory', text);
+    await expect(keptDirectory()).resolves.toBeUndefined();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^OfflineCopies: Dropped the kept directory \(/);
+    expect(await keyValueStoreFake.peek(OFFLINE_PREFIX + 'directory')).toBe('null');
+  });
+
+  it('loses only the copy when the store fails', async () => {
+    keyValueStoreFake.failNextRead('disk gone', OFFLINE_PREFIX + 'directory');
+    await expect(keptDirectory()).resolves.toBeUndefined();
+    keyValueStoreFake.failNextWrite('disk full', OFFLINE_PREFIX + 'directory');
+    await expect(keepDirectory([{ title: 'A' }])).resolves.toBeUndefined();
+    expect(lines).toEqual(['OfflineCopies: Error: disk gone', 'OfflineCopies: Error: disk full']);
+    await keepDirectory([{ title: 'B' }], 9);
+    await expect(keptDirectory()).resolves.toEqual({ savedAt: 9, value: [{ title: 'B' }] });
+  });
+});
