@@ -8,3 +8,6 @@ export { useLeaveGuard, type LeaveGuard } from './leaveGuard';
 export function SystemBack(): null {
   return null;
 }
+
+/** On the phone the modal itself receives the system back key and calls its `onRequestClose`. */
+export function useDialogBack(_visible: boolean, _onRequestClose: () => void): void {}
