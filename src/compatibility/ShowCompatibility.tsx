@@ -7,7 +7,7 @@ import { MessageStyles } from '../shell/MessageStyles';
 import { useInsets } from '../shell/insets';
 import { Palette } from '../shell/Palette';
 import { FIXED_BOX_FONT_SCALE } from '../shell/textScale';
-import { useNavigationHandle } from '../platform/navigation';
+import { useNavigatingPress, useNavigationHandle } from '../platform/navigation';
 import { logEvent } from '../services/EventLog';
 import { retrieveItem, storeItem } from '../services/LocalStore';
 import { describe, log } from '../services/Log';
@@ -41,6 +41,7 @@ const newComparisonHitSlop = { top: 6, bottom: 6, left: 0, right: 0 };
 /** The pair's article and the pitch. The content is fetched once, at mount, and never again. */
 export function ShowCompatibility() {
   const navigation = useNavigationHandle();
+  const navigatingPress = useNavigatingPress();
   const [state, setState] = useState(initialState);
   const insets = useInsets();
 
@@ -67,18 +68,18 @@ export function ShowCompatibility() {
     });
   }, []);
 
-  const gotoNextScreen = () => navigation.navigate('PickExpert');
+  const gotoNextScreen = navigatingPress(() => navigation.navigate('PickExpert'));
 
-  const startNewComparison = () => {
+  const startNewComparison = navigatingPress(() => {
     logEvent('Start_New_Comparison');
     navigation.navigate('SelectZodiacSign_1');
-  };
+  });
 
   /**
    * A link of the article: another pair's reading opens on top of this one, as a choice on the sign
    * screens would (back returns here); another https page opens in the system browser.
    */
-  const openLink = (href: string) => {
+  const openLink = navigatingPress((href: string) => {
     const pageAddress = compatibilityAddress(
       getZodiacName(state.userSign),
       getZodiacName(state.partnerSign),
@@ -101,7 +102,7 @@ export function ShowCompatibility() {
     } else {
       log('ShowCompatibility: Refused to open address: ' + describeAddress(href));
     }
-  };
+  });
 
   const drawSpan = (span: TextSpan, key: number) => {
     const style = [

@@ -17,7 +17,7 @@ import { MessageStyles } from '../shell/MessageStyles';
 import { useStateRecord } from '../shell/useStateRecord';
 import { Palette } from '../shell/Palette';
 import { hitSlopFor } from '../shell/textScale';
-import { useNavigationHandle } from '../platform/navigation';
+import { useNavigatingPress, useNavigationHandle } from '../platform/navigation';
 import { getApiResponse } from '../services/ApiClient';
 import { logEvent } from '../services/EventLog';
 import { retrieveItem } from '../services/LocalStore';
@@ -110,6 +110,7 @@ function reviewsAddress(reviews: unknown, count: number): string {
  */
 export function PsychicDetails() {
   const navigation = useNavigationHandle();
+  const navigatingPress = useNavigatingPress();
   const [state, setState, current] = useStateRecord(initialState);
   const insets = useInsets();
   const mounted = useRef(true);
@@ -150,12 +151,12 @@ export function PsychicDetails() {
     };
   }, [current, setState]);
 
-  const goBack = () => navigation.pop();
+  const goBack = navigatingPress(() => navigation.pop());
 
-  const gotoNextScreen = () => {
+  const gotoNextScreen = navigatingPress(() => {
     logEvent('Chat_Now_App');
     navigation.navigate('StartChat');
-  };
+  });
 
   const fetchMoreReviews = async () => {
     const { NoOfReviewsFetched, fetchCount, reviewUrl, reviewDisplayCount } = current();

@@ -15,7 +15,7 @@ import { PsychicDetails } from '../experts/PsychicDetails';
 import { PsychicList } from '../experts/PsychicList';
 import { OnBoarding } from '../onboarding/OnBoarding';
 import { LaunchControllerProvider } from '../onboarding/LaunchControllerContext';
-import { SystemBack } from '../platform/navigation';
+import { ScreenArrival, SystemBack } from '../platform/navigation';
 import { ToastHost } from '../platform/toast';
 import { StartChat } from '../web/StartChat';
 import { WebViewScreen } from '../web/WebViewScreen';
@@ -61,6 +61,9 @@ export function AppNavigator({
             <Stack.Navigator
               initialRouteName={initialRouteName}
               screenOptions={{ headerShown: false }}
+              screenLayout={({ navigation, children }) => (
+                <ScreenArrival navigation={navigation}>{children}</ScreenArrival>
+              )}
             >
               {routeOrder.map((name) => (
                 <Stack.Screen
