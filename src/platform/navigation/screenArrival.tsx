@@ -106,8 +106,10 @@ const isPromise = (value: unknown): value is Promise<unknown> =>
 const GateContext = createContext<ScreenGate | undefined>(undefined);
 
 /**
- * Each screen of the stack is drawn inside this. Until the screen has arrived on top its content
- * takes no touch: a touch that began before then reaches no control, here or on the screen below.
+ * Each screen of the stack is drawn inside this. Until the screen has arrived on top a bare layer
+ * over its content takes every touch: a touch that began before then reaches no control, here or on
+ * the screen below. (A layer rather than `pointerEvents`: a `box-none` view inside, such as a
+ * directory row, would give its children their touches back.)
  */
 export function ScreenArrival({
   navigation,
@@ -121,7 +123,17 @@ export function ScreenArrival({
   useEffect(() => gate.attach(), [gate]);
   return (
     <GateContext.Provider value={gate}>
-      <View style={[styles.screen, !onTop && styles.held]}>{children}</View>
+      <View style={styles.screen}>
+        {children}
+        {!onTop && (
+          <View
+            style={StyleSheet.absoluteFill}
+            testID="screen-arriving"
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
+        )}
+      </View>
     </GateContext.Provider>
   );
 }
@@ -151,5 +163,4 @@ export function useNavigatingPress(): NavigatingPress {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  held: { pointerEvents: 'box-only' },
 });
