@@ -20,9 +20,11 @@ import { ToastHost } from '../platform/toast';
 import { StartChat } from '../web/StartChat';
 import { WebViewScreen } from '../web/WebViewScreen';
 import { loadFonts } from './fonts';
+import { identity } from './identity';
 import { initialRoute, routeOrder, routeTitles, type RouteName, type RouteParams } from './routes';
 
 const Stack = createNativeStackNavigator<RouteParams>();
+const documentTitle = { formatter: () => identity.displayName };
 
 const screens: { readonly [R in RouteName]: ComponentType } = {
   OnBoarding,
@@ -56,7 +58,8 @@ export function AppNavigator({
       <StatusBar style="light" />
       <ToastHost>
         <LaunchControllerProvider>
-          <NavigationContainer ref={navigationRef}>
+          {/* In the browser the tab shows the app's name, not the route's declared title. */}
+          <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
             <SystemBack />
             <Stack.Navigator
               initialRouteName={initialRouteName}
