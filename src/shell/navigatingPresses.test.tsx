@@ -12,7 +12,9 @@ import { analyticsFake } from '../platform/analytics/fake';
 import { device } from '../platform/device';
 import { SCREEN_SETTLE_MS } from '../platform/device/types';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
-import { AppNavigator } from './App';
+import { SPLASH_MS } from '../onboarding/LaunchController';
+import { webViewFake } from '../platform/webView/fake';
+import App, { AppNavigator } from './App';
 import type { RouteName, RouteParams } from './routes';
 
 let lines: string[];
@@ -128,6 +130,20 @@ describe('two presses in one frame move the app one screen', () => {
     await eventually(() => expect(stack()).toEqual(routes));
     expect([...analyticsFake.events()].sort()).toEqual(events);
     for (const [key, value] of Object.entries(store ?? {})) expect(await stored(key)).toBe(value);
+  });
+
+  it('"SIGN UP" twice', async () => {
+    useScreenTimers();
+    render(<App />);
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_MS);
+    });
+    await pressInOneFrame(
+      () => button('SIGN UP'),
+      () => button('SIGN UP'),
+    );
+    await eventually(() => expect(webViewFake.address()).toContain('sign-up.aspx'));
+    expect(analyticsFake.events()).toEqual(['OnBoarding_Start', 'OnBoarding_Finish']);
   });
 
   it('picks the first row pressed of the directory', async () => {
