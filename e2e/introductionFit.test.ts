@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -19,8 +17,6 @@ const sizes = [
   { width: 430, height: 932 },
 ];
 const pages = ['OnBoarding_1', 'OnBoarding_2', 'OnBoarding_3'];
-// Kept with the project, for the record of how the last introduction page looks on common phones.
-const keptShots = path.join(__dirname, '..', 'docs', 'screenshots');
 
 /**
  * Every text of an introduction page against the boxes around it: its content inside its own box,
@@ -68,7 +64,7 @@ async function showPage(page: Page, index: number): Promise<void> {
 describe('the introduction pages show their whole text', () => {
   for (const size of sizes) {
     it(`at ${size.width}×${size.height}, at the normal and the largest text size`, async () => {
-      const { page } = await preview().open();
+      const { page, screenshot } = await preview().open();
       await page.setViewportSize(size);
       // The app reads the window's size once, as it starts.
       await page.reload();
@@ -79,13 +75,8 @@ describe('the introduction pages show their whole text', () => {
         await showPage(page, index);
         assert.deepEqual(await misfits(page, name), [], `${name}, normal text`);
       }
-      if (size.width === 360 && size.height === 800) {
-        mkdirSync(keptShots, { recursive: true });
-        await page.screenshot({ path: path.join(keptShots, 'introduction-3-360x800.png') });
-      }
-      if (size.width === 412 && size.height === 915) {
-        await page.screenshot({ path: path.join(keptShots, 'introduction-3-412x915.png') });
-      }
+      // The third page as it is left on screen (docs/screenshots keeps copies of two sizes).
+      await screenshot(`introduction-3-${size.width}x${size.height}`);
 
       await enlargeText(page, FIXED_BOX_FONT_SCALE);
       for (const [index, name] of pages.entries()) {
