@@ -16,7 +16,7 @@ const dots = (page: Page) =>
   }));
 
 describe('launch and onboarding in the browser', () => {
-  it('shows the splash, then after 3500 ms the header and the first page with no dot highlighted', async () => {
+  it('shows the splash, then after 3500 ms the header and the first page with its dot lit', async () => {
     const started = Date.now();
     const { page, console, screenshot } = await preview().open();
     const splash = page.getByTestId('splash');
@@ -28,8 +28,8 @@ describe('launch and onboarding in the browser', () => {
     assert.ok(Date.now() - started >= 3500, 'the splash stays for 3500 ms');
     assert.equal(await splash.count(), 0);
     assert.ok(await page.getByText('Compare Signs').isVisible());
-    assert.equal(await page.locator(currentDot).count(), 0);
-    assert.deepEqual(await dots(page), { label: 'Page 1 of 3', current: -1 });
+    assert.equal(await page.locator(currentDot).count(), 1);
+    assert.deepEqual(await dots(page), { label: 'Page 1 of 3', current: 0 });
     await until(() => console.includes('+++++++++++++++++++ setting fromNotification false'));
     assert.ok(console.includes('-------------------------Logging event:OnBoarding_Start'));
     assert.ok(console.includes('+++++++++++++++++++ fromNotification: false'));

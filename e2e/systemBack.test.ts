@@ -58,7 +58,7 @@ describe("the browser's back button as the phone's system back", () => {
     }
   });
 
-  it('closes the chat, not a page inside it, and is held while a loading dialog is up', async () => {
+  it("closes the chat, not a page inside it, stays in it from the guard's dialog, and is held while a loading dialog is up", async () => {
     const { page, console } = await preview().open({ storage: returning });
     await comparisonToDirectory(page);
     await openAdvisor(page, 'lila');
@@ -71,6 +71,14 @@ describe("the browser's back button as the phone's system back", () => {
 
     const opened = console.filter((line) => line.startsWith('Opening url: ')).length;
     // On the live chat page the press asks first, as the header's back control does.
+    await back(page);
+    const dialog = page.getByTestId('confirm-dialog');
+    await dialog.waitFor();
+    // Back on the dialog answers it as "Stay in chat", as the phone's back does.
+    await back(page);
+    await dialog.waitFor({ state: 'detached' });
+    assert.ok(console.includes('StartChat: chat guard: stay'));
+    assert.ok(await page.locator('[data-testid="chat-web-view"]').isVisible(), 'still in the chat');
     await back(page);
     await page.getByRole('button', { name: 'Leave', exact: true }).click();
     await page.locator('[data-testid="chat-web-view"]').waitFor({ state: 'detached' });

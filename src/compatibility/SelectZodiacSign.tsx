@@ -6,7 +6,7 @@ import { heightPercent, responsiveFontSize, widthPercent } from '../shell/layout
 import { MessageStyles } from '../shell/MessageStyles';
 import { Palette } from '../shell/Palette';
 import type { RouteName } from '../shell/routes';
-import { useNavigationHandle } from '../platform/navigation';
+import { useNavigatingPress, useNavigationHandle } from '../platform/navigation';
 import { logEvent, type EventName } from '../services/EventLog';
 import { retrieveItem, storeItem } from '../services/LocalStore';
 import { describe, log } from '../services/Log';
@@ -29,6 +29,7 @@ type SignScreen = {
 function makeSignScreen(screen: SignScreen) {
   function SelectZodiacSign() {
     const navigation = useNavigationHandle();
+    const navigatingPress = useNavigatingPress();
     const state = useRef<{ user: SignChoice }>({ user: defaultSignChoice() });
 
     useEffect(() => {
@@ -44,13 +45,13 @@ function makeSignScreen(screen: SignScreen) {
       });
     }, []);
 
-    const gotoNextScreen = (index: number) => {
+    const gotoNextScreen = navigatingPress((index: number) => {
       logEvent(screen.event);
       log(screen.name + ': selectedSign: ' + index);
       state.current.user[screen.member] = index;
       void storeItem('user', state.current.user);
       navigation.navigate(screen.next);
-    };
+    });
 
     return (
       <View style={styles.screen}>

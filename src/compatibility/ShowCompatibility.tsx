@@ -17,7 +17,7 @@ import { MessageStyles } from '../shell/MessageStyles';
 import { useInsets } from '../shell/insets';
 import { Palette } from '../shell/Palette';
 import { FIXED_BOX_FONT_SCALE } from '../shell/textScale';
-import { useNavigationHandle } from '../platform/navigation';
+import { useNavigatingPress, useNavigationHandle } from '../platform/navigation';
 import { logEvent } from '../services/EventLog';
 import { retrieveItem, storeItem } from '../services/LocalStore';
 import { describe, log } from '../services/Log';
@@ -58,6 +58,7 @@ const newComparisonHitSlop = { top: 6, bottom: 6, left: 0, right: 0 };
 /** The pair's article and the pitch. The content is fetched once, at mount, and never again. */
 export function ShowCompatibility() {
   const navigation = useNavigationHandle();
+  const navigatingPress = useNavigatingPress();
   const [state, setState] = useState(initialState);
   const insets = useInsets();
 
@@ -99,12 +100,12 @@ export function ShowCompatibility() {
     loadReading();
   };
 
-  const gotoNextScreen = () => navigation.navigate('PickExpert');
+  const gotoNextScreen = navigatingPress(() => navigation.navigate('PickExpert'));
 
-  const startNewComparison = () => {
+  const startNewComparison = navigatingPress(() => {
     logEvent('Start_New_Comparison');
     navigation.navigate('SelectZodiacSign_1');
-  };
+  });
 
   const scroll = useRef<ScrollView>(null);
   /** Where the description starts in the scrolling content, and its lines as the phone laid them out. */
@@ -158,7 +159,7 @@ export function ShowCompatibility() {
    * screens would (back returns here); a place in this reading scrolls to it; a page of the service or
    * another https page opens in the system browser.
    */
-  const openLink = (href: string) => {
+  const openLink = navigatingPress((href: string) => {
     const target = linkTarget(href, pageAddress);
     if (target.kind === 'reading') {
       const user: SignChoice = { userSign: target.userSign, partnerSign: target.partnerSign };
@@ -180,7 +181,7 @@ export function ShowCompatibility() {
     } else {
       log('ShowCompatibility: Refused to open address: ' + describeAddress(href));
     }
-  };
+  });
 
   const drawSpan = (span: TextSpan, key: number, inHeading: boolean) => {
     const { href } = span;

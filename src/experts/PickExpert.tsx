@@ -5,7 +5,7 @@ import { heightPercent, responsiveFontSize, widthPercent } from '../shell/layout
 import { useInsets } from '../shell/insets';
 import { Palette } from '../shell/Palette';
 import { FIXED_BOX_FONT_SCALE } from '../shell/textScale';
-import { useNavigationHandle } from '../platform/navigation';
+import { useNavigatingPress, useNavigationHandle } from '../platform/navigation';
 import { logEvent } from '../services/EventLog';
 import { ImageButton } from '../widgets/ImageButton';
 
@@ -23,10 +23,10 @@ export function PickExpert() {
   const navigation = useNavigationHandle();
   const insets = useInsets();
 
-  const gotoNextScreen = () => {
+  const gotoNextScreen = useNavigatingPress()(() => {
     logEvent('Talk_To_Expert');
     navigation.navigate('PsychicList');
-  };
+  });
 
   return (
     // The button stays above the navigation bar: the content gives up height to the insets only

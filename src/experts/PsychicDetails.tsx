@@ -18,7 +18,7 @@ import { MessageStyles } from '../shell/MessageStyles';
 import { useStateRecord } from '../shell/useStateRecord';
 import { Palette } from '../shell/Palette';
 import { hitSlopFor } from '../shell/textScale';
-import { useNavigationHandle } from '../platform/navigation';
+import { useNavigatingPress, useNavigationHandle } from '../platform/navigation';
 import { getApiResponse } from '../services/ApiClient';
 import { logEvent } from '../services/EventLog';
 import { retrieveItem } from '../services/LocalStore';
@@ -116,6 +116,7 @@ function reviewsAddress(reviews: unknown, count: number): string {
  */
 export function PsychicDetails() {
   const navigation = useNavigationHandle();
+  const navigatingPress = useNavigatingPress();
   const [state, setState, current] = useStateRecord(initialState);
   const insets = useInsets();
   const mounted = useRef(true);
@@ -167,12 +168,12 @@ export function PsychicDetails() {
     loadProfile();
   };
 
-  const goBack = () => navigation.pop();
+  const goBack = navigatingPress(() => navigation.pop());
 
-  const gotoNextScreen = () => {
+  const gotoNextScreen = navigatingPress(() => {
     logEvent('Chat_Now_App');
     navigation.navigate('StartChat');
-  };
+  });
 
   const fetchMoreReviews = async () => {
     const { NoOfReviewsFetched, fetchCount, reviewUrl, reviewDisplayCount } = current();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppStrings } from '../shell/AppStrings';
@@ -11,7 +11,7 @@ import { useStateRecord } from '../shell/useStateRecord';
 import { Palette } from '../shell/Palette';
 import { fetchCategoryId } from '../onboarding/categoryLookup';
 import { device } from '../platform/device';
-import { useNavigationHandle } from '../platform/navigation';
+import { useNavigatingPress, useNavigationHandle } from '../platform/navigation';
 import { getApiResponse } from '../services/ApiClient';
 import { logEvent } from '../services/EventLog';
 import { retrieveItem, storeItem } from '../services/LocalStore';
@@ -116,6 +116,7 @@ export function DirectoryList({ psychics, onPress }: DirectoryListProps) {
 /** The directory: loaded once at mount, narrowed by the search box without asking the server again. */
 export function PsychicList() {
   const navigation = useNavigationHandle();
+  const navigatingPress = useNavigatingPress();
   const [state, setState, current] = useStateRecord(initialState);
   const mounted = useRef(true);
 
@@ -210,23 +211,25 @@ export function PsychicList() {
     });
   };
 
-  const showPsychicDetails = useCallback(
-    (position: number) => {
-      const psychic = current().psychicList[position];
-      if (!psychic) return;
-      void storeItem('selectedPsychic', psychic).then((stored) => {
-        if (stored === undefined) {
-          log(
-            'PsychicList: Failed to store  selectedPsychic' +
-              describe(new Error('the store refused the write')),
-          );
-          return;
-        }
-        logEvent('Expert_Pick');
-        navigation.navigate('PsychicDetails');
-      });
-    },
-    [navigation, current],
+  // The row is held from the press until the profile opens: a second press meanwhile picks nothing.
+  const showPsychicDetails = useMemo(
+    () =>
+      navigatingPress((position: number) => {
+        const psychic = current().psychicList[position];
+        if (!psychic) return;
+        return storeItem('selectedPsychic', psychic).then((stored) => {
+          if (stored === undefined) {
+            log(
+              'PsychicList: Failed to store  selectedPsychic' +
+                describe(new Error('the store refused the write')),
+            );
+            return;
+          }
+          logEvent('Expert_Pick');
+          navigation.navigate('PsychicDetails');
+        });
+      }),
+    [navigatingPress, navigation, current],
   );
 
   // A new order starts a new list at its top: only the first rows are drawn in the frame of the

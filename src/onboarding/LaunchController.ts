@@ -112,11 +112,12 @@ export class LaunchController implements NotificationHost {
     void storeItem('fromNotification', 'false');
   }
 
-  startNow(_kind: 'Signup'): void {
+  /** Completes once the launch route has been replaced (or was already gone). */
+  startNow(_kind: 'Signup'): Promise<void> {
     logEvent('OnBoarding_Finish');
     const signUpUrl =
       mobileSiteBase + '/pages/registration/sign-up.aspx?BanID=' + AppStrings.bannerID;
-    void storeItem('displayUrl', signUpUrl).then(() => {
+    return storeItem('displayUrl', signUpUrl).then(() => {
       this.replaceLaunchRoute('WebView', { displayBackButton: false });
     });
   }

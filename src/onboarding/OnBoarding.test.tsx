@@ -50,7 +50,7 @@ function scrollPagerTo(page: number) {
 const stored = (key: string) => keyValueStoreFake.peek(key);
 
 describe('OnBoarding, first start', () => {
-  it('shows the splash for 3500 ms, then the header and the pages with no dot highlighted', async () => {
+  it('shows the splash for 3500 ms, then the header and the pages with the first dot lit', async () => {
     await startApp();
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     expect(screen.getByRole('image', { name: 'Lunaveil' })).toBeOnTheScreen();
@@ -75,8 +75,8 @@ describe('OnBoarding, first start', () => {
     expect(screen.getByText('Compare Signs')).toBeOnTheScreen();
     expect(screen.getByText('Talk to a Zodiac Sign Specialist')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    // No dot is drawn until the pager reports a page, but the page on screen is the first.
-    expect(dots()).toEqual({ heard: 'Page 1 of 3', current: -1 });
+    // The pager reports its first page as it is shown.
+    expect(dots()).toEqual({ heard: 'Page 1 of 3', current: 0 });
     expect(lines).toEqual(
       expect.arrayContaining([
         '+++++++++++++++++++ fromNotification: false',

@@ -6,7 +6,7 @@ import { heightPercent, responsiveFontSize } from '../shell/layout';
 import { useInsets } from '../shell/insets';
 import { Palette } from '../shell/Palette';
 import { FIXED_BOX_FONT_SCALE } from '../shell/textScale';
-import { useNavigationHandle } from '../platform/navigation';
+import { useNavigatingPress, useNavigationHandle } from '../platform/navigation';
 import { useLaunchController } from './LaunchControllerContext';
 import { onBoardingPages, OnBoardingPage } from './OnBoardingPage';
 import { Pager } from './Pager';
@@ -19,6 +19,7 @@ export function OnBoarding() {
   const navigation = useNavigationHandle();
   const state = useSyncExternalStore(controller.subscribe, controller.getView);
   const insets = useInsets();
+  const signUp = useNavigatingPress()(() => controller.startNow('Signup'));
 
   useEffect(() => {
     controller.mount(navigation);
@@ -28,11 +29,7 @@ export function OnBoarding() {
 
   const getProgressIndicator = () => <ProgressIndicator index={state.screenIndex} />;
   const showSkipOrStartNow = () => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="SIGN UP"
-      onPress={() => controller.startNow('Signup')}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel="SIGN UP" onPress={signUp}>
       <Text style={styles.signUp} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
         SIGN UP
       </Text>

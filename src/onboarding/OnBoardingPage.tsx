@@ -45,7 +45,7 @@ export function OnBoardingPage({
     <View style={styles.page} testID={content.name}>
       <View style={styles.block}>
         <Image source={content.picture} style={styles.picture} resizeMode="contain" aria-hidden />
-        <View>
+        <View style={styles.texts}>
           <Text
             style={[MessageStyles.messageText, last && styles.lastHeading]}
             accessibilityRole="header"
@@ -73,7 +73,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  picture: { width: device.windowWidth, height: heightPercent(42) },
+  // Where the title and text need more of the block than the design leaves them (narrow or short
+  // screens, larger system text), the picture gives way; the block keeps its 60%.
+  picture: { width: device.windowWidth, height: heightPercent(42), flexShrink: 1 },
+  texts: { flexShrink: 0 },
   line: { marginTop: 5 },
   lastHeading: { marginTop: 15 },
   lastLine: { width: widthPercent(90) },

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -11,7 +11,10 @@ import { device } from '../platform/device';
 type Props = {
   children: ReactNode;
   marginTop: number;
-  /** Called with the index of each new current page, once the pager has come to rest on it. */
+  /**
+   * Called with the index of each new current page, once the pager has come to rest on it, and with
+   * the first page as soon as the pager is shown.
+   */
   onPageSelected: (index: number) => void;
 };
 
@@ -23,6 +26,16 @@ const pageWidth = device.windowWidth;
  */
 export function Pager({ children, marginTop, onPageSelected }: Props) {
   const reported = useRef<number | undefined>(undefined);
+
+  const firstReport = useRef(onPageSelected);
+
+  // The first page is current from the start, before any scroll has happened; once, when the pager
+  // is first shown.
+  useEffect(() => {
+    if (reported.current !== undefined) return;
+    reported.current = 0;
+    firstReport.current(0);
+  }, []);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.x;

@@ -15,14 +15,16 @@ import { PsychicDetails } from '../experts/PsychicDetails';
 import { PsychicList } from '../experts/PsychicList';
 import { OnBoarding } from '../onboarding/OnBoarding';
 import { LaunchControllerProvider } from '../onboarding/LaunchControllerContext';
-import { SystemBack } from '../platform/navigation';
+import { ScreenArrival, SystemBack } from '../platform/navigation';
 import { ToastHost } from '../platform/toast';
 import { StartChat } from '../web/StartChat';
 import { WebViewScreen } from '../web/WebViewScreen';
 import { loadFonts } from './fonts';
+import { identity } from './identity';
 import { initialRoute, routeOrder, routeTitles, type RouteName, type RouteParams } from './routes';
 
 const Stack = createNativeStackNavigator<RouteParams>();
+const documentTitle = { formatter: () => identity.displayName };
 
 const screens: { readonly [R in RouteName]: ComponentType } = {
   OnBoarding,
@@ -56,11 +58,15 @@ export function AppNavigator({
       <StatusBar style="light" />
       <ToastHost>
         <LaunchControllerProvider>
-          <NavigationContainer ref={navigationRef}>
+          {/* In the browser the tab shows the app's name, not the route's declared title. */}
+          <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
             <SystemBack />
             <Stack.Navigator
               initialRouteName={initialRouteName}
               screenOptions={{ headerShown: false }}
+              screenLayout={({ navigation, children }) => (
+                <ScreenArrival navigation={navigation}>{children}</ScreenArrival>
+              )}
             >
               {routeOrder.map((name) => (
                 <Stack.Screen

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { device } from '../platform/device';
+import { useNavigatingPress } from '../platform/navigation';
 import type { NavigationHandle } from '../platform/navigation/types';
 import { log } from '../services/Log';
 import { AppStrings } from './AppStrings';
@@ -23,10 +24,10 @@ const backHitSlop = hitSlopFor(28, 20);
 export function Header({ navigation, displayBackButton = false }: Props) {
   // The gradient runs up under the status bar; the row starts below it.
   const { barHeight, rowMarginTop } = headerMetrics(device.os, useInsets().top);
-  const goBack = () => {
+  const goBack = useNavigatingPress()(() => {
     log('++++++++++++++++++++++ going back');
     navigation.pop();
-  };
+  });
 
   return (
     <LinearGradient

@@ -1,15 +1,18 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { useDialogBack } from '../platform/navigation';
+
 type Props = {
   visible: boolean;
-  /** Android's system back while the dialog shows. */
+  /** The system back while the dialog shows (the browser's back in the preview). */
   onRequestClose: () => void;
   children: ReactNode;
 };
 
 /** A modal with the app's dimmed backdrop, the dialog centred on it. */
 export function DialogModal({ visible, onRequestClose, children }: Props) {
+  useDialogBack(visible, onRequestClose);
   return (
     // The backdrop covers the whole window, under the system bars too, as the screens do.
     <Modal

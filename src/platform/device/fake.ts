@@ -8,4 +8,7 @@ export const device: Device = {
   windowHeight: 800,
   responsiveFontSize: (percent) =>
     percentOfScreen(percent, device.windowWidth, device.windowHeight),
+  // A screen takes presses as soon as it is on top, so tests step through screens without waiting;
+  // the tests of double taps set the phone's settle time.
+  screenSettleMs: 0,
 };

@@ -3,7 +3,7 @@ import {
   type NavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 /**
  * The browser's back button as the phone's system back, for the web preview only.
@@ -45,6 +45,29 @@ export function noteFrameNavigation(): void {
 /** A modal dialog (react-native-web's Modal) is up: on the phone it takes the back key. */
 const dialogShown = () => document.querySelector('[role="dialog"][aria-modal="true"]') !== null;
 
+/** What each dialog that is up does with the back key, the latest shown last. */
+const dialogCloses: (() => void)[] = [];
+
+/**
+ * While `visible`, the browser's back closes the dialog the way the phone's back does: by its
+ * `onRequestClose`, the latest dialog first.
+ */
+export function useDialogBack(visible: boolean, onRequestClose: () => void): void {
+  const latest = useRef(onRequestClose);
+  useLayoutEffect(() => {
+    latest.current = onRequestClose;
+  });
+  useEffect(() => {
+    if (!visible) return;
+    const close = () => latest.current();
+    dialogCloses.push(close);
+    return () => {
+      const at = dialogCloses.lastIndexOf(close);
+      if (at >= 0) dialogCloses.splice(at, 1);
+    };
+  }, [visible]);
+}
+
 function bind(root: Root): () => void {
   // The history step of the preview's first entry; a reload finds it in the entry it reloads.
   const base = markOf(history.state)?.base ?? history.length - 1;
@@ -66,8 +89,10 @@ function bind(root: Root): () => void {
   const whenBackPressed = (event: PopStateEvent) => {
     if (!markOf(event.state)) return;
     onTop = false;
-    if (dialogShown()) {
+    const close = dialogCloses.at(-1);
+    if (close || dialogShown()) {
       push();
+      close?.();
       return;
     }
     if (!root.canGoBack()) {

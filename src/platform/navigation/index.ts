@@ -1,5 +1,6 @@
 export { createNavigationHandle, useNavigationHandle } from './reactNavigation';
 export { useLeaveGuard, type LeaveGuard } from './leaveGuard';
+export { ScreenArrival, useNavigatingPress, type NavigatingPress } from './screenArrival';
 
 /**
  * Drawn inside the navigation container. On the phone the container itself answers the system
@@ -8,3 +9,6 @@ export { useLeaveGuard, type LeaveGuard } from './leaveGuard';
 export function SystemBack(): null {
   return null;
 }
+
+/** On the phone the modal itself receives the system back key and calls its `onRequestClose`. */
+export function useDialogBack(_visible: boolean, _onRequestClose: () => void): void {}

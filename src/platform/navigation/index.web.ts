@@ -1,5 +1,6 @@
 // The same navigator serves the browser; a file of its own keeps the web form explicit.
 export { createNavigationHandle, useNavigationHandle } from './reactNavigation';
 // The browser's back button stands in for the phone's system back.
-export { SystemBack } from './browserBack';
+export { SystemBack, useDialogBack } from './browserBack';
 export { useLeaveGuard, type LeaveGuard } from './leaveGuard';
+export { ScreenArrival, useNavigatingPress, type NavigatingPress } from './screenArrival';

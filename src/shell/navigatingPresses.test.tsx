@@ -1,0 +1,245 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { expertEntries } from '../../demo-service/data/experts';
+import { demo } from '../../jest/demo';
+import { eventually, useScreenTimers } from '../../jest/eventually';
+import { captureLog } from '../../jest/log';
+import { toPsychic } from '../experts/Psychic';
+import { titleCase } from '../experts/PsychicItem';
+import { analyticsFake } from '../platform/analytics/fake';
+import { device } from '../platform/device';
+import { SCREEN_SETTLE_MS } from '../platform/device/types';
+import { keyValueStoreFake } from '../platform/keyValueStore/fake';
+import { SPLASH_MS } from '../onboarding/LaunchController';
+import { webViewFake } from '../platform/webView/fake';
+import App, { AppNavigator } from './App';
+import type { RouteName, RouteParams } from './routes';
+
+let lines: string[];
+beforeEach(() => {
+  lines = captureLog();
+});
+afterEach(() => {
+  device.screenSettleMs = 0;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openAt(route: RouteName) {
+  const ref = createRef<NavigationContainerRef<RouteParams>>();
+  render(<AppNavigator initialRouteName={route} navigationRef={ref} />);
+  await act(async () => undefined);
+  return () => (ref.current?.getRootState()?.routes ?? []).map((entry) => entry.name);
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+type Node = ReturnType<typeof screen.getByText>;
+const stored = (key: string) => keyValueStoreFake.peek(key);
+const partnerPrompt = 'Thanks! Now Please Choose Your Partner’s Sign';
+const pitchHeading = 'Ready to Talk to a Love Compatibility Expert?';
+const advisors = () => expertEntries(demo.origin);
+const directoryLoaded = () =>
+  eventually(() => expect(screen.queryByText('Finding Readers...')).toBeNull());
+
+/** Both presses land before the app draws again, as two fingers or a fast double tap can. */
+const pressInOneFrame = (first: () => unknown, second: () => unknown) =>
+  act(async () => {
+    fireEvent.press(first());
+    fireEvent.press(second());
+  });
+
+/** The native screen of the route whose content holds the text: it reports its transition. */
+const nativeScreenShowing = (text: string) => {
+  const [found] = screen.UNSAFE_root.findAll(
+    (node: Node) =>
+      node.type === 'RNSScreen' &&
+      node.findAll((inner: Node) => inner.props.children === text).length > 0,
+  );
+  if (!found) throw new Error('no native screen shows ' + text);
+  return found;
+};
+
+describe('two presses in one frame move the app one screen', () => {
+  it.each<{
+    control: string;
+    open: RouteName;
+    plant?: Record<string, string>;
+    ready?: () => Promise<unknown>;
+    presses: [() => unknown, () => unknown];
+    routes: RouteName[];
+    events: string[];
+    store?: Record<string, string>;
+  }>([
+    {
+      control: 'two signs of the grid',
+      open: 'SelectZodiacSign_1',
+      presses: [() => button('Leo'), () => button('Cancer')],
+      routes: ['SelectZodiacSign_1', 'SelectZodiacSign_2'],
+      events: ['Choose_User_Sign'],
+      store: { user: '{"userSign":4,"partnerSign":20}' },
+    },
+    {
+      control: 'the pitch, then "START A NEW COMPARISON"',
+      open: 'ShowCompatibility',
+      plant: { user: '{"userSign":4,"partnerSign":6}' },
+      ready: () => screen.findByText('Leo + Libra'),
+      presses: [
+        () => button('Claim My 3 Free Minutes Chat'),
+        () => button('START A NEW COMPARISON'),
+      ],
+      routes: ['ShowCompatibility', 'PickExpert'],
+      events: [],
+    },
+    {
+      control: '"Let’s Pick an Expert" twice',
+      open: 'PickExpert',
+      presses: [() => button('Let’s Pick an Expert'), () => button('Let’s Pick an Expert')],
+      routes: ['PickExpert', 'PsychicList'],
+      events: ['Talk_To_Expert'],
+    },
+    {
+      // The second press comes while the first one's store write is still under way.
+      control: 'two rows of the directory',
+      open: 'PsychicList',
+      plant: { categoryId: '"195"' },
+      ready: directoryLoaded,
+      presses: [
+        () => screen.getAllByRole('button', { name: 'Start Now' })[0],
+        () => screen.getAllByRole('button', { name: 'Start Now' })[1],
+      ],
+      routes: ['PsychicList', 'PsychicDetails'],
+      events: ['Expert_Pick'],
+    },
+    {
+      control: '"Start Now" of the profile twice',
+      open: 'PsychicDetails',
+      plant: { selectedPsychic: '' },
+      presses: [() => button('Start Now'), () => button('Start Now')],
+      routes: ['PsychicDetails', 'StartChat'],
+      // The chat logs the first chat of the installation as it opens.
+      events: ['App_Installs', 'Chat_Now_App'],
+    },
+  ])('$control', async ({ open, plant, ready, presses, routes, events, store }) => {
+    for (const [key, value] of Object.entries(plant ?? {}))
+      await keyValueStoreFake.plant(key, key === 'selectedPsychic' ? advisorRecord() : value);
+    const stack = await openAt(open);
+    await ready?.();
+    await pressInOneFrame(...presses);
+    await eventually(() => expect(stack()).toEqual(routes));
+    expect([...analyticsFake.events()].sort()).toEqual(events);
+    for (const [key, value] of Object.entries(store ?? {})) expect(await stored(key)).toBe(value);
+  });
+
+  it('"SIGN UP" twice', async () => {
+    useScreenTimers();
+    render(<App />);
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_MS);
+    });
+    await pressInOneFrame(
+      () => button('SIGN UP'),
+      () => button('SIGN UP'),
+    );
+    await eventually(() => expect(webViewFake.address()).toContain('sign-up.aspx'));
+    expect(analyticsFake.events()).toEqual(['OnBoarding_Start', 'OnBoarding_Finish']);
+  });
+
+  it('picks the first row pressed of the directory', async () => {
+    await keyValueStoreFake.plant('categoryId', '"195"');
+    const stack = await openAt('PsychicList');
+    await directoryLoaded();
+    const rows = () => screen.getAllByRole('button', { name: /\(\d+\) reviews/ });
+    const pressed = rows()[2]!.props.accessibilityLabel as string;
+    await pressInOneFrame(
+      () => rows()[2],
+      () => rows()[0],
+    );
+    await eventually(() => expect(stack()).toEqual(['PsychicList', 'PsychicDetails']));
+    const picked = JSON.parse((await stored('selectedPsychic')) ?? 'null') as { title: string };
+    expect(pressed.startsWith(titleCase(picked.title) + ', (')).toBe(true);
+  });
+
+  it('frees the screen when the press moved nothing, so the next press acts', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await keyValueStoreFake.plant('categoryId', '"195"');
+    const stack = await openAt('PsychicList');
+    await directoryLoaded();
+    keyValueStoreFake.failNextWrite('store refused the write', 'selectedPsychic');
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Start Now' })[0]));
+    await eventually(() =>
+      expect(lines.some((line) => line.startsWith('PsychicList: Failed to store'))).toBe(true),
+    );
+    expect(stack()).toEqual(['PsychicList']);
+
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Start Now' })[0]));
+    await eventually(() => expect(stack()).toEqual(['PsychicList', 'PsychicDetails']));
+  });
+});
+
+describe('a screen takes no press until it has arrived on top', () => {
+  it('holds the incoming screen for the settle time, so a double tap does not reach it', async () => {
+    useScreenTimers();
+    device.screenSettleMs = SCREEN_SETTLE_MS;
+    const stack = await openAt('SelectZodiacSign_1');
+    // The first screen arrives as well.
+    await act(async () => {
+      jest.advanceTimersByTime(SCREEN_SETTLE_MS);
+    });
+    await act(async () => fireEvent.press(button('Leo')));
+    expect(screen.getByText(partnerPrompt)).toBeOnTheScreen();
+
+    // The second tap of a double tap, on the sign now at that spot.
+    await act(async () => fireEvent.press(button('Leo')));
+    expect(stack()).toEqual(['SelectZodiacSign_1', 'SelectZodiacSign_2']);
+    expect(await stored('user')).toBe('{"userSign":4,"partnerSign":20}');
+
+    await act(async () => {
+      jest.advanceTimersByTime(SCREEN_SETTLE_MS);
+    });
+    await act(async () => fireEvent.press(button('Libra')));
+    expect(stack()).toEqual(['SelectZodiacSign_1', 'SelectZodiacSign_2', 'ShowCompatibility']);
+    expect(await stored('user')).toBe('{"userSign":4,"partnerSign":6}');
+    expect(analyticsFake.events()).toEqual(['Choose_User_Sign', 'Choose_Partner_Sign']);
+  });
+
+  it('holds a screen shown again by back the same way', async () => {
+    useScreenTimers();
+    device.screenSettleMs = SCREEN_SETTLE_MS;
+    const stack = await openAt('PickExpert');
+    const settle = () =>
+      act(async () => {
+        jest.advanceTimersByTime(SCREEN_SETTLE_MS);
+      });
+    await settle();
+    await act(async () => fireEvent.press(button('Let’s Pick an Expert')));
+    await settle();
+    await act(async () => fireEvent.press(button('Back')));
+    expect(screen.getByText(pitchHeading)).toBeOnTheScreen();
+
+    // A second tap on the back control's spot, or anywhere, finds the pitch not yet arrived.
+    await act(async () => fireEvent.press(button('Let’s Pick an Expert')));
+    expect(stack()).toEqual(['PickExpert']);
+    await settle();
+    await act(async () => fireEvent.press(button('Let’s Pick an Expert')));
+    expect(stack()).toEqual(['PickExpert', 'PsychicList']);
+    expect(analyticsFake.events()).toEqual(['Talk_To_Expert', 'Talk_To_Expert']);
+  });
+
+  it('holds the incoming screen until the transition that the native stack reports has ended', async () => {
+    const stack = await openAt('SelectZodiacSign_1');
+    await act(async () => fireEvent.press(button('Leo')));
+    const partnerScreen = nativeScreenShowing(partnerPrompt);
+    act(() => fireEvent(partnerScreen, 'willAppear'));
+
+    await act(async () => fireEvent.press(button('Libra')));
+    expect(stack()).toEqual(['SelectZodiacSign_1', 'SelectZodiacSign_2']);
+
+    act(() => fireEvent(partnerScreen, 'appear'));
+    await act(async () => fireEvent.press(button('Libra')));
+    expect(stack()).toEqual(['SelectZodiacSign_1', 'SelectZodiacSign_2', 'ShowCompatibility']);
+  });
+});
+
+const advisorRecord = () => JSON.stringify(toPsychic(advisors()[0]!));
