@@ -84,7 +84,8 @@ describe('two presses in one frame move the app one screen', () => {
       control: 'the pitch, then "START A NEW COMPARISON"',
       open: 'ShowCompatibility',
       plant: { user: '{"userSign":4,"partnerSign":6}' },
-      ready: () => screen.findByText('Leo + Libra'),
+      // The pair shows while its article loads; the pitch comes with the article.
+      ready: () => screen.findByRole('button', { name: 'Claim My 3 Free Minutes Chat' }),
       presses: [
         () => button('Claim My 3 Free Minutes Chat'),
         () => button('START A NEW COMPARISON'),
