@@ -13,6 +13,8 @@ export type TaggedText = {
   tagName?: string;
   data: string;
   spans?: TextSpan[];
+  /** On a heading, the id its element carries, so that an in-page link can scroll to it. */
+  id?: string;
 };
 
 export const sameStyle = (a: InlineStyle, b: InlineStyle): boolean =>
