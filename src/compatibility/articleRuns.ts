@@ -167,7 +167,7 @@ const visible = /\S/;
  * white space is one space, none at the block's start, none before a line break, and none after
  * another space or a line break. A non-breaking space is not white space here.
  */
-const plain: InlineStyle = {};
+export const plain: InlineStyle = {};
 
 /** A stretch of text in a style, naming only the styles it has, as the run's spans do. */
 function stretch(style: InlineStyle, text: string): TextSpan {
@@ -182,7 +182,7 @@ function stretch(style: InlineStyle, text: string): TextSpan {
 const isCollapsible = (code: number) =>
   code === 32 || code === 10 || code === 9 || code === 13 || code === 12;
 
-class BlockText {
+export class BlockText {
   private pieces: TextSpan[] = [];
   /** The style the last piece was made in, to tell at once that more text continues it. */
   private topStyle: InlineStyle | undefined;
