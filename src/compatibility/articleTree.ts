@@ -130,7 +130,9 @@ function markInside(element: ArticleElement): void {
   for (let next = pending.pop(); next; next = pending.pop()) {
     if (next.inside && next !== element) continue;
     next.inside = true;
-    for (const child of next.children) if (child.kind === 'element') pending.push(child);
+    const children = next.children;
+    for (let i = 0; i < children.length; i++)
+      if (children[i].kind === 'element') pending.push(children[i] as ArticleElement);
   }
 }
 
@@ -217,7 +219,10 @@ export class ArticleTree implements TreeAdapter<ArticleTreeMap> {
 
   private placed(parent: ArticleParent, node: ArticleNode): void {
     // Placed inside the container, an element keeps its text from now on, and so does what it holds.
-    if (node.kind === 'element' && parent.inside) markInside(node);
+    if (node.kind !== 'element' || !parent.inside) return;
+    // Most elements are placed as they are made, holding nothing yet.
+    if (node.children.length === 0) node.inside = true;
+    else markInside(node);
   }
 
   /**
