@@ -21,5 +21,8 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   // The mutation tool's working copies of the project.
   modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
-  transformIgnorePatterns: expoPreset.transformIgnorePatterns,
+  // parse5 and its entities tables ship as ES modules only: compile them as the app's own code.
+  transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
+    pattern.replace('/node_modules/(?!(', '/node_modules/(?!(parse5|entities|'),
+  ),
 };

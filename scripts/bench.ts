@@ -12,7 +12,7 @@ import {
   measureNavigationCheck,
   type NavigationFigures,
 } from './bench/navigation';
-import { benchPages, measureExtraction, type ExtractionFigures } from './bench/extraction';
+import { type ExtractionFigures } from './bench/extraction';
 import { measureSplashPaint } from './bench/splashPaint';
 import { measureWebSort } from './bench/webSort';
 import { formatSlowArticle, measureSlowArticle } from './bench/slowArticle';
@@ -23,12 +23,16 @@ const root = path.join(__dirname, '..');
 function report(engine: string, figures: ExtractionFigures): void {
   console.log(
     `article extraction, ${engine}: ${figures.pages} pages of ~${figures.averageKB.toFixed(0)} KB; ` +
-      `tree ${figures.treeMs.toFixed(2)} ms/page, streaming ${figures.streamMs.toFixed(2)} ms/page, ` +
+      `whole tree ${figures.treeMs.toFixed(2)} ms/page, app ${figures.streamMs.toFixed(2)} ms/page, ` +
       `ratio ${figures.ratio.toFixed(1)}x`,
   );
   console.log(
-    `article reading rules, ${engine}: before ${figures.previousMs.toFixed(2)} ms/page, ` +
-      `after ${figures.streamMs.toFixed(2)} ms/page, after/before ${figures.againstPrevious.toFixed(2)}x`,
+    `article reading, ${engine}: before (htmlparser2) ${figures.previousMs.toFixed(2)} ms/page, ` +
+      `after (the standard's tree) ${figures.streamMs.toFixed(2)} ms/page, after/before ${figures.againstPrevious.toFixed(2)}x`,
+  );
+  console.log(
+    `article tree adapter, ${engine}: parse5's full tree with the stop ${figures.plainStopMs.toFixed(2)} ms/page ` +
+      `(no reading), ${figures.plainStopRatio.toFixed(2)}x the app's whole reading`,
   );
 }
 
@@ -117,11 +121,29 @@ function bundleSize(): string {
   return `${(bytes / 1024 / 1024).toFixed(2)} MB (${files.join(', ')})`;
 }
 
-const pages = benchPages();
-report(
-  'Node ' + process.version,
-  measureExtraction(pages, () => performance.now()),
-);
+/**
+ * The extraction on Node, bundled as the app's code is: run through tsx's module loader, every use
+ * of one of parse5's module bindings goes through a getter and costs several times as much.
+ */
+function bundledOnNode(): ExtractionFigures {
+  const out = mkdtempSync(path.join(os.tmpdir(), 'lunaveil-bench-'));
+  try {
+    const bundle = path.join(out, 'bench.js');
+    buildSync({
+      entryPoints: [path.join(__dirname, 'bench', 'node-entry.ts')],
+      bundle: true,
+      platform: 'node',
+      logLevel: 'error',
+      outfile: bundle,
+    });
+    const output = execFileSync(process.execPath, [bundle], { encoding: 'utf8' });
+    return JSON.parse(output.trim().split('\n').pop() ?? '{}') as ExtractionFigures;
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+report('Node ' + process.version, bundledOnNode());
 const onHermes = hermes();
 if (typeof onHermes === 'string') console.log('article extraction, Hermes: ' + onHermes);
 else report('Hermes', onHermes);

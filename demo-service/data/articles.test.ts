@@ -1,16 +1,38 @@
-import { DomUtils, parseDocument } from 'htmlparser2';
-import { isComment, type Element } from 'domhandler';
+import { defaultTreeAdapter, parse, type DefaultTreeAdapterTypes } from 'parse5';
 
 import { compatibilityArticle, notFoundPage, signNames } from './articles';
 
 const slugs = signNames.map((name) => name.toLowerCase());
 const pairs = slugs.flatMap((user) => slugs.map((partner) => [user, partner] as const));
 
+type Node = DefaultTreeAdapterTypes.Node;
+type Element = DefaultTreeAdapterTypes.Element;
+
+const attribute = (element: Element, name: string) =>
+  element.attrs.find((attr) => attr.name === name)?.value;
 const holdsContainer = (element: Element) =>
-  (element.attribs.class ?? '').split(/\s+/).includes('compare-copy');
+  (attribute(element, 'class') ?? '').split(/\s+/).includes('compare-copy');
+
+/** Every node under the given ones, in document order. */
+function descendants(nodes: Node[]): Node[] {
+  const found: Node[] = [];
+  const pending = [...nodes].reverse();
+  for (let node = pending.pop(); node; node = pending.pop()) {
+    found.push(node);
+    if ('childNodes' in node) pending.push(...[...node.childNodes].reverse());
+  }
+  return found;
+}
+const elementsUnder = (nodes: Node[]) =>
+  descendants(nodes).filter(defaultTreeAdapter.isElementNode);
+const textContent = (element: Element) =>
+  descendants([element])
+    .filter(defaultTreeAdapter.isTextNode)
+    .map((node) => node.value)
+    .join('');
 
 function containers(html: string): Element[] {
-  return DomUtils.findAll(holdsContainer, parseDocument(html).children);
+  return elementsUnder([parse(html)]).filter(holdsContainer);
 }
 
 describe('compatibility articles', () => {
@@ -23,10 +45,10 @@ describe('compatibility articles', () => {
     pairs.forEach(([user, partner], i) => {
       const html = pages[i];
       const [article, ...later] = containers(html);
-      expect(article.attribs.class).toBe('article-body compare-copy');
+      expect(attribute(article, 'class')).toBe('article-body compare-copy');
       // "First container wins" only means something while a later one exists.
       expect(later.length).toBeGreaterThan(0);
-      const text = DomUtils.textContent(article);
+      const text = textContent(article);
       expect(text).toContain(signNames[slugs.indexOf(user)]);
       expect(text).toContain(signNames[slugs.indexOf(partner)]);
     });
@@ -34,14 +56,16 @@ describe('compatibility articles', () => {
 
   it('fills the container with the markup the app reads: headings, paragraphs, links, emphasis, comments, a script', () => {
     const [article] = containers(compatibilityArticle('leo', 'libra') as string);
-    const tags = new Set(DomUtils.findAll(() => true, article.children).map((el) => el.name));
+    const tags = new Set(elementsUnder(article.childNodes).map((el) => el.tagName));
     expect([...tags]).toEqual(
       expect.arrayContaining(['h2', 'p', 'a', 'em', 'strong', 'ul', 'li', 'br', 'script']),
     );
-    expect(DomUtils.filter(isComment, article.children)).not.toHaveLength(0);
-    const links = DomUtils.findAll((el) => el.name === 'a', article.children).map(
-      (el) => el.attribs.href,
-    );
+    expect(
+      descendants(article.childNodes).filter(defaultTreeAdapter.isCommentNode),
+    ).not.toHaveLength(0);
+    const links = elementsUnder(article.childNodes)
+      .filter((el) => el.tagName === 'a')
+      .map((el) => attribute(el, 'href') ?? '');
     expect(links).toContain('/www/astrology/zodiac-compatibility/libra-leo-love-match/');
     expect(links.filter((href) => href.startsWith('https://'))).not.toHaveLength(0);
   });

@@ -1,19 +1,27 @@
+import { defaultTreeAdapter, Parser, type DefaultTreeAdapterMap } from 'parse5';
+
 import { compatibilityArticle, signNames } from '../../demo-service/data/articles';
-import { extractTextRuns } from '../../src/compatibility/articleRuns';
+import { extractTextRuns, holdsContainerClass } from '../../src/compatibility/articleRuns';
 import { extractTextRunsFromTree } from '../../src/compatibility/treeReference';
-import { previousExtractTextRuns } from './previousReading';
+import { htmlparser2ExtractTextRuns } from './htmlparser2Reading';
 
 export type ExtractionFigures = {
   pages: number;
   averageKB: number;
+  /** parse5's full tree of the whole page, then the reading of its container. */
   treeMs: number;
+  /** The app's reading: the standard's tree of the container only, stopped at its end. */
   streamMs: number;
-  /** The tree form's time over the streaming pass's. */
+  /** The tree form's time over the app's reading. */
   ratio: number;
-  /** The streaming pass of the earlier reading rules, on the same pages. */
+  /** The reading before, over htmlparser2's tokenizer and its tree rules, on the same pages. */
   previousMs: number;
-  /** Today's streaming pass over the earlier one: the cost of the current reading rules. */
+  /** The app's reading over the one before. */
   againstPrevious: number;
+  /** parse5's own full tree, stopped at the container's end, with no reading: what the adapter saves. */
+  plainStopMs: number;
+  /** That parse over the app's whole reading. */
+  plainStopRatio: number;
 };
 
 type Clock = () => number;
@@ -26,13 +34,30 @@ export function benchPages(): string[] {
   });
 }
 
+/** parse5 with its default tree adapter (every node, every attribute), paused where the container closes. */
+function plainParseWithStop(html: string): void {
+  const adapter = {
+    ...defaultTreeAdapter,
+    onItemPop(element: DefaultTreeAdapterMap['element']) {
+      const classes = element.attrs.find((attr) => attr.name === 'class')?.value;
+      if (holdsContainerClass(classes)) parser.tokenizer.pause();
+    },
+  };
+  const parser = new Parser<DefaultTreeAdapterMap>({ treeAdapter: adapter });
+  parser.tokenizer.write(html, true);
+}
+
 /**
- * The three forms over the same pages (the tree form, today's streaming pass and the earlier
- * reading's), their order turned round by round so that the machine's drift hits all alike; the
- * median round of each is reported.
+ * The forms over the same pages, their order turned round by round so that the machine's drift hits
+ * all alike; the median round of each is reported.
  */
 export function measureExtraction(pages: string[], now: Clock, rounds = 42): ExtractionFigures {
-  const forms = [extractTextRunsFromTree, extractTextRuns, previousExtractTextRuns];
+  const forms = [
+    extractTextRunsFromTree,
+    extractTextRuns,
+    htmlparser2ExtractTextRuns,
+    plainParseWithStop,
+  ];
   const times = forms.map(() => [] as number[]);
   const time = (extract: (html: string) => unknown) => {
     const start = now();
@@ -42,11 +67,11 @@ export function measureExtraction(pages: string[], now: Clock, rounds = 42): Ext
   for (let warm = 0; warm < 5; warm++) forms.forEach(time);
   for (let round = 0; round < rounds; round++) {
     // Each form takes each place in the order equally often.
-    for (const i of [0, 1, 2].map((k) => (k + round) % 3)) times[i].push(time(forms[i]));
+    for (const i of forms.map((_, k) => (k + round) % forms.length)) times[i].push(time(forms[i]));
   }
   const median = (values: number[]) =>
     [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  const [treeMs, streamMs, previousMs] = times.map(median);
+  const [treeMs, streamMs, previousMs, plainStopMs] = times.map(median);
   const averageKB = pages.reduce((sum, page) => sum + page.length, 0) / pages.length / 1024;
   return {
     pages: pages.length,
@@ -56,5 +81,7 @@ export function measureExtraction(pages: string[], now: Clock, rounds = 42): Ext
     ratio: treeMs / streamMs,
     previousMs,
     againstPrevious: streamMs / previousMs,
+    plainStopMs,
+    plainStopRatio: plainStopMs / streamMs,
   };
 }

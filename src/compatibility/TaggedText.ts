@@ -14,7 +14,7 @@ export type TaggedText = {
   tagName?: string;
   data: string;
   spans?: TextSpan[];
-  /** A heading's own id, which an in-page link of the article names. */
+  /** On a heading, the id its element carries, so that an in-page link can scroll to it. */
   id?: string;
 };
 

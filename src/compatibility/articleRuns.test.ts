@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 
-import { isTag, isText, type ChildNode } from 'domhandler';
-import { DomUtils, parseDocument } from 'htmlparser2';
+import { defaultTreeAdapter, parse, type DefaultTreeAdapterTypes } from 'parse5';
 
 import {
   extractTextRuns,
@@ -11,7 +10,7 @@ import {
 } from './articleRuns';
 import { compatibilityArticle, signNames } from '../../demo-service/data/articles';
 import { extractTextRunsFromTree } from './treeReference';
-import { MarkupTooDeepError, MAX_MARKUP_DEPTH } from './BoundedParser';
+import { MarkupTooDeepError, MAX_MARKUP_DEPTH } from './articleTree';
 import { preprocessData } from './CompatibilitySource';
 import { taggedText, type TaggedText, type TextSpan } from './TaggedText';
 
@@ -183,11 +182,31 @@ describe('the layout of each element', () => {
   const runsOf = (article: string) =>
     extractTextRuns('<div class="compare-copy">' + article + '</div>').map((run) => run.data);
 
-  it.each(blockNames)('%s starts and ends a block', (name) => {
-    const expected =
-      name === 'col' || name === 'hr' ? ['a', 'bc'] : ['a', name === 'li' ? '\u2022 b' : 'b', 'c'];
-    expect(runsOf(`a<${name}>b</${name}>c`)).toEqual(expected);
-  });
+  // Table parts only stand in a table, and a closed details or dialog draws nothing of its own.
+  const inContext: Record<string, (inner: string) => string> = {
+    table: (inner) => `<table><caption>${inner}</caption></table>`,
+    caption: (inner) => `<table><caption>${inner}</caption></table>`,
+    tbody: (inner) => `<table><tbody><tr><td>${inner}</td></tr></tbody></table>`,
+    thead: (inner) => `<table><thead><tr><td>${inner}</td></tr></thead></table>`,
+    tfoot: (inner) => `<table><tfoot><tr><td>${inner}</td></tr></tfoot></table>`,
+    tr: (inner) => `<table><tr><td>${inner}</td></tr></table>`,
+    td: (inner) => `<table><tr><td>${inner}</td></tr></table>`,
+    th: (inner) => `<table><tr><th>${inner}</th></tr></table>`,
+    details: (inner) => `<details open>${inner}</details>`,
+    dialog: (inner) => `<dialog open>${inner}</dialog>`,
+  };
+  // Elements that an article cannot hold (the parser keeps one html, one body) or that take the
+  // rest of the page as text.
+  const outsideArticles = ['body', 'html', 'frameset', 'plaintext', 'col', 'colgroup'];
+
+  it.each(blockNames.filter((name) => !outsideArticles.includes(name)))(
+    '%s starts and ends a block',
+    (name) => {
+      const expected = name === 'hr' ? ['a', 'bc'] : ['a', name === 'li' ? '\u2022 b' : 'b', 'c'];
+      const markup = inContext[name]?.('b') ?? `<${name}>b</${name}>`;
+      expect(runsOf(`a${markup}c`)).toEqual(expected);
+    },
+  );
 
   it.each(inlineNames)('%s keeps its text in the sentence', (name) => {
     expect(runsOf(`a <${name}>b</${name}> c`)).toEqual(['a b c']);
@@ -265,9 +284,12 @@ describe('extracting the article runs', () => {
       ],
     ],
     [
-      'closes self-closing elements inside svg only',
-      '<div class="compare-copy"><svg><p/>c</svg><div/>s</div>',
-      [{ data: 'c' }, { tagName: 'div', data: 's' }],
+      'closes self-closing elements inside svg only, where only text elements draw text',
+      '<div class="compare-copy"><svg><g/>no<text>c</text></svg><div/>s</div>',
+      [
+        { tagName: 'text', data: 'c' },
+        { tagName: 'div', data: 's' },
+      ],
     ],
   ])('%s', (_, html, runs) => {
     expect(extractTextRuns(html)).toEqual(runs);
@@ -315,10 +337,9 @@ describe('extracting the article runs', () => {
         '</em></div>',
       'runs',
     ],
-  ])('reads %s as the tree walk does', (_, html, expected) => {
-    expect(outcome(extractTextRuns, html)).toEqual(outcome(extractTextRunsFromTree, html));
+  ])('reads %s', (_, html, expected) => {
     if (expected === 'too deep') expect(() => extractTextRuns(html)).toThrow(MarkupTooDeepError);
-    else expect(extractTextRuns(html)).not.toHaveLength(0);
+    else expect(extractTextRuns(html)).toEqual(extractTextRunsFromTree(html));
   });
 
   it('fails on a page without a container', () => {
@@ -461,16 +482,23 @@ it('gives exactly the runs of the tree walk for any page', () => {
  * tokenizer reads as text (inside a textarea, or after a stray "<") is text a browser shows too.
  */
 function writtenAsText(html: string): boolean {
-  const container = DomUtils.findOne(
-    (element) => holdsContainerClass(element.attribs.class),
-    parseDocument(html).children,
-  );
-  if (!container) return false;
-  const holds = (node: ChildNode): boolean =>
-    isText(node)
-      ? node.data.includes(HIDDEN_WORD)
-      : isTag(node) && !hiddenElements.has(node.name) && node.children.some(holds);
-  return container.children.some(holds);
+  type Node = DefaultTreeAdapterTypes.Node;
+  const childrenOf = (node: Node): Node[] =>
+    'childNodes' in node && node.nodeName !== 'template' ? (node.childNodes as Node[]) : [];
+  const holds = (node: Node): boolean =>
+    defaultTreeAdapter.isTextNode(node)
+      ? node.value.includes(HIDDEN_WORD)
+      : defaultTreeAdapter.isElementNode(node) &&
+        !hiddenElements.has(node.tagName) &&
+        childrenOf(node).some(holds);
+  const pending = [parse(html) as Node];
+  for (let node = pending.pop(); node; node = pending.pop()) {
+    const element = defaultTreeAdapter.isElementNode(node) ? node : undefined;
+    if (holdsContainerClass(element?.attrs.find((attr) => attr.name === 'class')?.value))
+      return childrenOf(node).some(holds);
+    pending.push(...childrenOf(node).reverse());
+  }
+  return false;
 }
 
 const textOf = (entries: readonly TaggedText[]) => entries.map((entry) => entry.data).join('');
@@ -582,10 +610,13 @@ const deepPages = fc
     );
   });
 
-it('gives exactly the runs of the tree walk, or the same failure, for pages around the depth bound', () => {
+// The tree reference has no bound: below it the two read alike.
+it('gives exactly the runs of the tree walk for pages around the depth bound that it reads', () => {
   fc.assert(
     fc.property(deepPages, (html) => {
-      expect(outcome(extractTextRuns, html)).toEqual(outcome(extractTextRunsFromTree, html));
+      const read = outcome(extractTextRuns, html);
+      if (!('error' in (read as object)))
+        expect(read).toEqual(outcome(extractTextRunsFromTree, html));
     }),
     { seed: 20261226, numRuns: 300 },
   );

@@ -1,4 +1,14 @@
-import { BoundedParser, type MarkupHandler } from './BoundedParser';
+import { Parser } from 'parse5';
+
+import {
+  ArticleTree,
+  CONTAINER_CLASS,
+  HTML_NAMESPACE,
+  SVG_NAMESPACE,
+  type ArticleElement,
+  type ArticleNode,
+  type ArticleTreeMap,
+} from './articleTree';
 import {
   isStyled,
   sameStyle,
@@ -73,12 +83,50 @@ export const blockElements: ReadonlySet<string> = new Set([
   'xmp',
 ]);
 
-/** Elements whose content is never drawn, whatever it holds. */
+/**
+ * Elements whose content is never drawn, whatever it holds: what a browser hides, and what it draws
+ * only as a control or a player (form fields, frames, media, plug-ins), whose fallback text is not
+ * the article's.
+ */
 export const hiddenElements: ReadonlySet<string> = new Set([
   'script',
   'style',
   'noscript',
   'template',
+  'textarea',
+  'select',
+  'datalist',
+  'iframe',
+  'video',
+  'audio',
+  'canvas',
+  'object',
+  'rp',
+  'title',
+  'noembed',
+  'noframes',
+  'head',
+]);
+
+/**
+ * What an svg draws as text: only its text elements, and the HTML of a foreignObject. The elements
+ * below are never drawn at all, the text of a title or desc included.
+ */
+export const svgHiddenElements: ReadonlySet<string> = new Set([
+  'title',
+  'desc',
+  'metadata',
+  'defs',
+  'symbol',
+  'clipPath',
+  'mask',
+  'pattern',
+  'linearGradient',
+  'radialGradient',
+  'filter',
+  'marker',
+  'style',
+  'script',
 ]);
 
 export const italicElements: ReadonlySet<string> = new Set(['em', 'i']);
@@ -90,29 +138,22 @@ export const unorderedLists: ReadonlySet<string> = new Set(['ul', 'menu', 'dir']
 
 export const BULLET = '\u2022 ';
 
-/** The number an ordered list gives its first item: its start attribute, when that is a number. */
-export function listStart(start: string | undefined): number {
-  const value = Number.parseInt(start ?? '', 10);
-  return Number.isFinite(value) ? value : 1;
+/** An attribute's value read as an integer, as HTML reads one (`start`, `value`), or undefined. */
+export function integerAttribute(value: string | undefined): number | undefined {
+  const number = Number.parseInt(value ?? '', 10);
+  return Number.isFinite(number) ? number : undefined;
 }
 
 /** What a list item's first line begins with: the bullet, or its number in an ordered list. */
 export const numberMarker = (value: number): string => value + '. ';
 
-export const CONTAINER_CLASS = 'compare-copy';
+export { CONTAINER_CLASS, holdsContainerClass } from './articleTree';
 
 export class NoArticleContainerError extends Error {
   constructor() {
     super('no element with the class "' + CONTAINER_CLASS + '"');
     this.name = 'NoArticleContainerError';
   }
-}
-
-/** Whether a class attribute's whitespace-separated list holds the container's class. */
-export function holdsContainerClass(classAttribute: string | undefined): boolean {
-  return (
-    classAttribute !== undefined && classAttribute.split(/[\t\n\f\r ]+/).includes(CONTAINER_CLASS)
-  );
 }
 
 const collapsible = /[\t\n\f\r ]+/g;
@@ -126,7 +167,7 @@ const visible = /\S/;
  * white space is one space, none at the block's start, none before a line break, and none after
  * another space or a line break. A non-breaking space is not white space here.
  */
-const plain: InlineStyle = {};
+export const plain: InlineStyle = {};
 
 /** A stretch of text in a style, naming only the styles it has, as the run's spans do. */
 function stretch(style: InlineStyle, text: string): TextSpan {
@@ -141,7 +182,7 @@ function stretch(style: InlineStyle, text: string): TextSpan {
 const isCollapsible = (code: number) =>
   code === 32 || code === 10 || code === 9 || code === 13 || code === 12;
 
-class BlockText {
+export class BlockText {
   private pieces: TextSpan[] = [];
   /** The style the last piece was made in, to tell at once that more text continues it. */
   private topStyle: InlineStyle | undefined;
@@ -221,49 +262,72 @@ class BlockText {
 }
 
 // What an open element changed, so that its end can undo exactly that.
-const HIDDEN = 1;
-const BLOCK = 2;
-const HEADING = 4;
-const ITEM = 8;
-const LIST = 16;
-const ITALIC = 32;
-const BOLD = 64;
-const LINK = 128;
+const BLOCK = 1;
+const HEADING = 2;
+const ITEM = 4;
+const LIST = 8;
+const ITALIC = 16;
+const BOLD = 32;
+const LINK = 64;
 
-type List = { ordered: boolean; next: number };
+type List = { ordered: boolean; next: number; step: 1 | -1 };
+
+type Frame = {
+  children: readonly ArticleNode[];
+  next: number;
+  effects: number;
+  /** Whether text here is drawn: not in an svg outside its text elements. */
+  draws: boolean;
+  /** A closed details element draws its first summary only. */
+  summaryOnly: boolean;
+  /** The pending markers before this list item's own, kept when its content draws nothing. */
+  markersBefore: number;
+};
+
+const isList = (element: ArticleElement): boolean =>
+  element.namespace === HTML_NAMESPACE &&
+  (orderedLists.has(element.name) || unorderedLists.has(element.name));
+
+/** Whether a browser draws nothing of the element, whatever it holds. */
+function neverDrawn(element: ArticleElement): boolean {
+  if (element.hidden) return true;
+  if (element.namespace === SVG_NAMESPACE) return svgHiddenElements.has(element.name);
+  if (element.namespace !== HTML_NAMESPACE) return false;
+  return hiddenElements.has(element.name) || (element.name === 'dialog' && !element.open);
+}
+
+/** The items a reversed list counts down from: its own items, not those of the lists inside it. */
+function countItems(list: ArticleElement): number {
+  let count = 0;
+  const pending = [...list.children];
+  for (let node = pending.pop(); node; node = pending.pop()) {
+    if (node.kind !== 'element' || neverDrawn(node) || isList(node)) continue;
+    if (node.name === 'li' && node.namespace === HTML_NAMESPACE) count += 1;
+    for (const child of node.children) pending.push(child);
+  }
+  return count;
+}
 
 /**
- * Reads the first container as a browser lays it out while the parser is inside it, and stops the
- * parser when that container closes: the rest of the page is never tokenized. Comments, processing
- * instructions and the content of hidden elements are never text; a block element ends the block
- * before it and starts its own; inline elements keep their text in the sentence around them.
+ * Reads the container's tree as a browser lays it out. Comments and the content of hidden elements
+ * are never text; a block element ends the block before it and starts its own; inline elements keep
+ * their text in the sentence around them; every list item's marker goes before the first text it
+ * draws, an item inside an item adding its own.
  */
-class ArticleReader implements MarkupHandler {
+class RunsReader {
   readonly runs: TaggedText[] = [];
-  found = false;
-  done = false;
-  private depth = 0;
-  /** What each element open inside the container changed, innermost last. */
-  private readonly open: number[] = [];
   private readonly blocks: string[] = [];
   private readonly lists: List[] = [];
   private readonly links: string[] = [];
-  private hidden = 0;
   private headings = 0;
-  /** The id of the open heading, which its runs carry. */
-  private headingId: string | undefined;
   private italic = 0;
   private bold = 0;
   private style: InlineStyle | undefined;
-  /** The marker of a list item whose first block has not been drawn yet. */
-  private marker: string | undefined;
+  /** The markers of list items whose first text has not been drawn yet, outermost first. */
+  private markers = '';
+  /** The id of the heading whose first block has not been drawn yet. */
+  private headingId: string | undefined;
   private readonly block = new BlockText();
-
-  constructor(private readonly stop: () => void) {}
-
-  private get inside(): boolean {
-    return this.depth > 0 && !this.done;
-  }
 
   private currentStyle(): InlineStyle {
     if (this.style) return this.style;
@@ -280,72 +344,98 @@ class ArticleReader implements MarkupHandler {
   private flush(): void {
     const pieces = this.block.take();
     if (!pieces) return;
-    if (this.marker !== undefined) {
-      if (isStyled(pieces[0])) pieces.unshift({ text: this.marker });
-      else pieces[0].text = this.marker + pieces[0].text;
-      this.marker = undefined;
+    if (this.markers !== '') {
+      if (isStyled(pieces[0])) pieces.unshift({ text: this.markers });
+      else pieces[0].text = this.markers + pieces[0].text;
+      this.markers = '';
     }
     const tagName = this.headings > 0 ? 'h2' : this.blocks[this.blocks.length - 1];
     let data = pieces[0].text;
     for (let i = 1; i < pieces.length; i++) data += pieces[i].text;
     const run: TaggedText = tagName === undefined ? { data } : { tagName, data };
-    if (tagName === 'h2' && this.headingId !== undefined) run.id = this.headingId;
     // Neighbouring pieces differ in style, so more than one means some text is styled.
     if (pieces.length > 1 || isStyled(pieces[0])) run.spans = pieces;
+    if (tagName === 'h2' && this.headingId !== undefined) {
+      run.id = this.headingId;
+      this.headingId = undefined;
+    }
     this.runs.push(run);
   }
 
-  private effectsOf(name: string, attribs: Record<string, string>): number {
-    if (hiddenElements.has(name)) {
-      this.hidden += 1;
-      return HIDDEN;
+  private startItem(item: ArticleElement): void {
+    const list = this.lists[this.lists.length - 1];
+    const value = integerAttribute(item.value);
+    if (list === undefined || !list.ordered) {
+      this.markers += BULLET;
+      if (list !== undefined && value !== undefined) list.next = value + list.step;
+      return;
     }
-    if (name === 'br') {
-      this.block.lineBreak(this.currentStyle());
-      return 0;
+    const ordinal = value ?? list.next;
+    list.next = ordinal + list.step;
+    this.markers += numberMarker(ordinal);
+  }
+
+  private effectsOf(element: ArticleElement): number {
+    const name = element.name;
+    if (element.namespace === SVG_NAMESPACE) {
+      // Each svg, and each of its text elements, is laid out apart from the text around it.
+      if (name !== 'svg' && name !== 'text') return 0;
+      this.flush();
+      this.blocks.push(name);
+      return BLOCK;
     }
+    if (element.namespace !== HTML_NAMESPACE) return 0;
     if (blockElements.has(name)) {
       this.flush();
       this.blocks.push(name);
       let effects = BLOCK;
       if (name === 'h2') {
-        if (this.headings === 0) this.headingId = attribs.id;
         this.headings += 1;
+        if (this.headings === 1) this.headingId = element.id;
         effects |= HEADING;
       } else if (name === 'li') {
-        const list = this.lists[this.lists.length - 1];
-        this.marker = list?.ordered ? numberMarker(list.next++) : BULLET;
+        this.startItem(element);
         effects |= ITEM;
-      } else if (orderedLists.has(name) || unorderedLists.has(name)) {
-        const ordered = orderedLists.has(name);
-        this.lists.push({ ordered, next: ordered ? listStart(attribs.start) : 1 });
+      } else if (orderedLists.has(name)) {
+        const reversed = element.reversed === true;
+        const start = integerAttribute(element.start) ?? (reversed ? countItems(element) : 1);
+        this.lists.push({ ordered: true, next: start, step: reversed ? -1 : 1 });
+        effects |= LIST;
+      } else if (unorderedLists.has(name)) {
+        this.lists.push({ ordered: false, next: 1, step: 1 });
         effects |= LIST;
       }
       return effects;
     }
-    this.style = undefined;
     if (italicElements.has(name)) {
+      this.style = undefined;
       this.italic += 1;
       return ITALIC;
     }
     if (boldElements.has(name)) {
+      this.style = undefined;
       this.bold += 1;
       return BOLD;
     }
-    if (name === 'a' && attribs.href !== undefined) {
-      this.links.push(attribs.href);
+    if (name === 'a' && element.href !== undefined) {
+      this.style = undefined;
+      this.links.push(element.href);
       return LINK;
     }
     return 0;
   }
 
-  private undo(effects: number): void {
-    if (effects & HIDDEN) this.hidden -= 1;
+  private undo(frame: Frame): void {
+    const effects = frame.effects;
     if (effects & BLOCK) {
       this.flush();
       this.blocks.pop();
-      if (effects & HEADING) this.headings -= 1;
-      if (effects & ITEM) this.marker = undefined;
+      if (effects & HEADING) {
+        this.headings -= 1;
+        if (this.headings === 0) this.headingId = undefined;
+      }
+      // An item that drew nothing leaves no marker behind it.
+      if (effects & ITEM) this.markers = this.markers.slice(0, frame.markersBefore);
       if (effects & LIST) this.lists.pop();
     }
     if (effects & (ITALIC | BOLD | LINK)) {
@@ -356,42 +446,105 @@ class ArticleReader implements MarkupHandler {
     }
   }
 
-  onopentag(name: string, attribs: Record<string, string>): void {
-    if (this.done) return;
-    if (this.depth === 0) {
-      if (holdsContainerClass(attribs.class)) {
-        this.found = true;
-        this.depth = 1;
+  /** The container's content, in one walk that keeps its own stack, however deep the tree. */
+  read(container: ArticleElement): TaggedText[] {
+    const frames: Frame[] = [
+      {
+        children: container.children,
+        next: 0,
+        effects: 0,
+        draws: true,
+        summaryOnly: false,
+        markersBefore: 0,
+      },
+    ];
+    while (frames.length > 0) {
+      const frame = frames[frames.length - 1];
+      if (frame.next === frame.children.length) {
+        frames.pop();
+        this.undo(frame);
+        continue;
       }
-      return;
+      const node = frame.children[frame.next++];
+      if (node.kind === 'text') {
+        if (frame.draws && !frame.summaryOnly) this.block.append(node.text, this.currentStyle());
+        continue;
+      }
+      if (node.kind !== 'element' || neverDrawn(node)) continue;
+      const html = node.namespace === HTML_NAMESPACE;
+      if (frame.summaryOnly) {
+        if (!html || node.name !== 'summary') continue;
+        // Only the first summary is drawn.
+        frame.next = frame.children.length;
+      }
+      if (html && node.name === 'br') {
+        this.block.lineBreak(this.currentStyle());
+        continue;
+      }
+      const markersBefore = this.markers.length;
+      const effects = this.effectsOf(node);
+      const svg = node.namespace === SVG_NAMESPACE;
+      frames.push({
+        children: node.children,
+        next: 0,
+        effects,
+        draws: svg ? node.name === 'text' || node.name === 'foreignObject' : frame.draws,
+        summaryOnly: html && node.name === 'details' && !node.open,
+        markersBefore,
+      });
     }
-    this.depth += 1;
-    // Inside hidden content nothing counts, not even the blocks and list items it would hold.
-    this.open.push(this.hidden > 0 ? 0 : this.effectsOf(name, attribs));
+    this.flush();
+    return this.runs;
   }
+}
 
-  onclosetag(): void {
-    if (!this.inside) return;
-    this.depth -= 1;
-    if (this.depth === 0) {
-      this.flush();
-      this.done = true;
-      this.stop();
-    } else {
-      this.undo(this.open.pop() as number);
+/** The runs of a container's tree, whoever built it. */
+export const readContainer = (container: ArticleElement): TaggedText[] =>
+  new RunsReader().read(container);
+
+export type ArticleReader = {
+  /** Feeds the next piece of the page. True once the article's container has closed: the
+      reading is complete and later pieces are ignored. */
+  write(piece: string): boolean;
+  /** The page has ended (or was cut off after the container closed): the runs, or throws
+      NoArticleContainerError / MarkupTooDeepError as extractTextRuns does. */
+  end(): TaggedText[];
+};
+
+/**
+ * A reading of one page that takes it in pieces as they arrive, with the HTML standard's tree
+ * construction. Parsing stops where the container leaves the stack of open elements: nothing after
+ * it can change what the container holds. A failure (a page nested past the bound) is thrown by the
+ * call that meets it and by every call after it.
+ */
+export function createArticleReader(): ArticleReader {
+  const tree = new ArticleTree(() => parser.tokenizer.pause());
+  const parser = new Parser<ArticleTreeMap>({ treeAdapter: tree });
+  let failure: unknown;
+  let runs: TaggedText[] | undefined;
+  const guarded = (step: () => void) => {
+    if (failure !== undefined) throw failure;
+    try {
+      step();
+    } catch (error) {
+      failure = error;
+      throw error;
     }
-  }
-
-  ontext(data: string): void {
-    if (this.inside && this.hidden === 0) this.block.append(data, this.currentStyle());
-  }
-
-  // A comment, and a processing instruction (which a browser reads as one), is never text.
-  oncomment(): void {}
-
-  oncommentend(): void {}
-
-  onprocessinginstruction(): void {}
+  };
+  return {
+    write(piece) {
+      if (!tree.closed && runs === undefined) guarded(() => parser.tokenizer.write(piece, false));
+      return tree.closed;
+    },
+    end() {
+      if (runs !== undefined) return runs;
+      if (!tree.closed) guarded(() => parser.tokenizer.write('', true));
+      const container = tree.firstContainer();
+      if (container === undefined) throw new NoArticleContainerError();
+      runs = readContainer(container);
+      return runs;
+    },
+  };
 }
 
 /**
@@ -400,70 +553,7 @@ class ArticleReader implements MarkupHandler {
  * nested past the bound.
  */
 export function extractTextRuns(html: string): TaggedText[] {
-  let parser: BoundedParser | undefined;
-  const reader = new ArticleReader(() => parser?.stop());
-  parser = new BoundedParser(reader);
-  parser.parse(html);
-  if (!reader.found) throw new NoArticleContainerError();
-  return reader.runs;
-}
-
-/**
- * The same reading fed the page in pieces as it arrives: `write` answers true once the container
- * has closed, after which pieces are ignored; `end` gives the runs, or throws as extractTextRuns
- * does. A page that ends before its container closes is read as a whole page is.
- */
-export function createArticleReader(): {
-  write(piece: string): boolean;
-  end(): TaggedText[];
-} {
-  let parser: BoundedParser | undefined;
-  const reader = new ArticleReader(() => parser?.stop());
-  parser = new BoundedParser(reader);
-  // The parser reads a page whole, but its tokenizer takes pieces and reports positions counted
-  // over everything written. The pieces are kept from the earliest one a position can still fall
-  // in, as htmlparser2's own Parser keeps them, so that a long page costs no more than its length.
-  const inner = parser as unknown as {
-    slice(start: number, end: number): string;
-    tokenizer: { write(piece: string): void; end(): void; running: boolean };
-  };
-  const pieces: string[] = [];
-  let firstAt = 0;
-  inner.slice = (start, end) => {
-    while (pieces.length > 1 && start - firstAt >= pieces[0].length) {
-      firstAt += (pieces.shift() as string).length;
-    }
-    let text = pieces[0].slice(start - firstAt, end - firstAt);
-    for (let i = 1, at = firstAt + pieces[0].length; end > at && i < pieces.length; i++) {
-      text += pieces[i].slice(0, end - at);
-      at += pieces[i].length;
-    }
-    return text;
-  };
-  let failure: unknown;
-  let ended = false;
-  return {
-    write(piece) {
-      if (reader.done || failure !== undefined) return true;
-      if (piece === '') return false;
-      pieces.push(piece);
-      try {
-        inner.tokenizer.write(piece);
-      } catch (error) {
-        // Past the depth bound nothing more is worth reading; end() reports it.
-        failure = error;
-        return true;
-      }
-      return reader.done;
-    },
-    end() {
-      if (failure !== undefined) throw failure;
-      if (!ended && !reader.done && inner.tokenizer.running) {
-        ended = true;
-        inner.tokenizer.end();
-      }
-      if (!reader.found) throw new NoArticleContainerError();
-      return reader.runs;
-    },
-  };
+  const reader = createArticleReader();
+  reader.write(html);
+  return reader.end();
 }

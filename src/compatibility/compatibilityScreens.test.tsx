@@ -14,7 +14,7 @@ import { keyValueStoreFake } from '../platform/keyValueStore/fake';
 import { systemBrowserFake } from '../platform/systemBrowser/fake';
 import { toastFake } from '../platform/toast/fake';
 import { BODY_BOUNDS } from '../services/ApiClient';
-import { MAX_MARKUP_DEPTH } from './BoundedParser';
+import { MAX_MARKUP_DEPTH } from './articleTree';
 import { compatibilityAddress } from './CompatibilitySource';
 import { zodiacNames } from './signs';
 import { captureLog } from '../../jest/log';

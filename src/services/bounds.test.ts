@@ -1,7 +1,7 @@
 import { demo } from '../../jest/demo';
 import { captureLog } from '../../jest/log';
 import { extractTextRuns } from '../compatibility/articleRuns';
-import { MarkupTooDeepError } from '../compatibility/BoundedParser';
+import { MarkupTooDeepError } from '../compatibility/articleTree';
 import { getCompatibilityData } from '../compatibility/CompatibilitySource';
 import type { NotificationHost, NotificationState } from '../notifications/NotificationHost';
 import { getNotificationDetails } from '../notifications/reminderSchedule';
