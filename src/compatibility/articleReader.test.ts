@@ -4,11 +4,12 @@ import { compatibilityArticle } from '../../demo-service/data/articles';
 import { createArticleReader } from './articleRuns';
 import type { TaggedText } from './TaggedText';
 
-/** The runs of a page written in the given pieces, or the name of what end() threw. */
+/** The runs of a page written in the given pieces, or the name of what the reader threw. */
 function readInPieces(pieces: readonly string[]): TaggedText[] | string {
   const reader = createArticleReader();
-  for (const piece of pieces) reader.write(piece);
   try {
+    // A page nested past the bound is given up on in the piece that passes it.
+    for (const piece of pieces) reader.write(piece);
     return reader.end();
   } catch (error) {
     return (error as Error).name;
@@ -70,7 +71,7 @@ describe('the article read in pieces', () => {
       pages['a page nested past the depth bound'],
       'MarkupTooDeepError',
     ],
-  ])('reports %s at the end of the page', (_, page, name) => {
+  ])('reports %s', (_, page, name) => {
     expect(readInPieces(splitAt(page, Math.floor(page.length / 2)))).toBe(name);
   });
 });
