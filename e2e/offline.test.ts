@@ -3,12 +3,13 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { audit } from './audit';
-import { comparisonToDirectory, previewForFile, until } from './harness';
+import { comparisonToDirectory, previewForFile, screenshotDir, until } from './harness';
 
 const preview = previewForFile();
 
 const loggedIn = { loginComplete: '"true"', categoryId: '"195"' };
-const docs = (name: string) => path.join(__dirname, '..', 'docs', 'screenshots', name + '.png');
+// With the other browser tests' pictures: the copies in docs/screenshots are kept as committed.
+const shot = (name: string) => path.join(screenshotDir, name + '.png');
 const savedLine = /^Saved copy from today at \d\d:\d\d\.$/;
 
 describe('a lost network in the browser', () => {
@@ -36,7 +37,7 @@ describe('a lost network in the browser', () => {
       console.some((line) => line.startsWith('HTMLParser: Error fetching compatibility data:')),
     );
     await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: docs('kept-reading-offline') });
+    await page.screenshot({ path: shot('kept-reading-offline') });
     assert.deepEqual(await audit(page), []);
 
     // Still offline: the same load fails again into the same copy.
@@ -62,7 +63,7 @@ describe('a lost network in the browser', () => {
     await page.getByText('The advisors could not be loaded.').waitFor();
     assert.equal(await page.getByTestId('psychic-list').count(), 0);
     await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: docs('directory-try-again') });
+    await page.screenshot({ path: shot('directory-try-again') });
     assert.deepEqual(await audit(page), []);
 
     await page.context().setOffline(false);
