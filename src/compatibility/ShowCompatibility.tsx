@@ -159,7 +159,7 @@ export function ShowCompatibility() {
    * screens would (back returns here); a place in this reading scrolls to it; a page of the service or
    * another https page opens in the system browser.
    */
-  const openLink = navigatingPress((href: string) => {
+  const followLink = (href: string) => {
     const target = linkTarget(href, pageAddress);
     if (target.kind === 'reading') {
       const user: SignChoice = { userSign: target.userSign, partnerSign: target.partnerSign };
@@ -181,7 +181,10 @@ export function ShowCompatibility() {
     } else {
       log('ShowCompatibility: Refused to open address: ' + describeAddress(href));
     }
-  });
+  };
+
+  // Gated when pressed, not while drawing: the handler reads the scroll position's refs.
+  const openLink = (href: string) => navigatingPress(followLink)(href);
 
   const drawSpan = (span: TextSpan, key: number, inHeading: boolean) => {
     const { href } = span;
