@@ -4,6 +4,7 @@ import { compatibilityArticle } from '../../demo-service/data/articles';
 import { createArticleReader, extractTextRuns } from './articleRuns';
 import {
   ArticleTree,
+  HTML_NAMESPACE,
   MarkupTooDeepError,
   MAX_MARKUP_DEPTH,
   type ArticleElement,
@@ -174,8 +175,10 @@ function keptTexts(root: ArticleElement | undefined): string[] {
 
 describe('the tree adapter', () => {
   it('keeps the text inside the container only, and of the attributes only those it reads', () => {
+    // The table's text is placed before the table, outside the container, and is dropped too.
     const { tree } = treeOf(
       '<head><title>Page</title></head><body><p class="x">Before <b>bold</b></p>' +
+        '<table>foster<tr><td>cell</td></tr></table>' +
         '<div class="compare-copy" style="x" data-y="z"><a href="/a" target="_blank" id="i">in</a></div>',
     );
     expect(keptTexts(tree.container)).toEqual(['in']);
@@ -200,6 +203,24 @@ describe('the tree adapter', () => {
     const end = page.indexOf('<!-- the article ends here -->');
     expect(written).toBeLessThan(page.length / 2);
     if (end > 0) expect(written).toBeLessThanOrEqual(end);
+  });
+
+  it('ends the parse at a container that is a void element, once the next element begins', () => {
+    const page = '<br class="compare-copy"><p>after</p><div class="compare-copy">second</div>';
+    const { tree, written } = treeOf(page);
+    expect(tree.closed).toBe(true);
+    expect(written).toBeLessThanOrEqual(page.indexOf('after'));
+  });
+
+  it('keeps the encoding that makes an annotation-xml hold HTML', () => {
+    const { tree } = treeOf(
+      '<div class="compare-copy"><math><annotation-xml encoding="text/html"><p>x</p>' +
+        '</annotation-xml></math></div>',
+    );
+    const annotation = (tree.container?.children[0] as ArticleElement)
+      .children[0] as ArticleElement;
+    expect(annotation).toMatchObject({ name: 'annotation-xml', encoding: 'text/html' });
+    expect(annotation.children[0]).toMatchObject({ name: 'p', namespace: HTML_NAMESPACE });
   });
 
   it('stops at a container that is a void element, empty', () => {
@@ -231,8 +252,12 @@ describe('the bounds', () => {
       false,
     ],
   ])('%s', (_, html, tooDeep) => {
-    if (tooDeep) expect(() => extractTextRuns(html)).toThrow(MarkupTooDeepError);
-    else expect(extractTextRuns(html)).not.toHaveLength(0);
+    if (tooDeep) {
+      expect(() => extractTextRuns(html)).toThrow(MarkupTooDeepError);
+      expect(() => extractTextRuns(html)).toThrow(
+        'elements nested deeper than ' + MAX_MARKUP_DEPTH + ' levels',
+      );
+    } else expect(extractTextRuns(html)).not.toHaveLength(0);
   });
 
   it('throws the failure from the piece that meets it, and from every call after', () => {

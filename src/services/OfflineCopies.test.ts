@@ -89,6 +89,24 @@ describe('bad entries', () => {
     ['another version', { ...good, pair: 'a', version: 2 }, 'version 2'],
     ['runs of another form', { ...good, pair: 'a', runs: [{ data: 7 }] }, 'runs of another form'],
     ['no time', { ...good, pair: 'a', savedAt: 'now' }, 'no pair or time'],
+    ['no pair', { ...good, pair: 7 }, 'no pair or time'],
+    ['a value that is not a record', 'a', 'not a record'],
+    [
+      'a run whose tag is not text',
+      { ...good, pair: 'a', runs: [{ tagName: 1, data: 'x' }] },
+      'runs of another form',
+    ],
+    [
+      'spans that are not a list',
+      { ...good, pair: 'a', runs: [{ data: 'x', spans: 'x' }] },
+      'runs of another form',
+    ],
+    [
+      'a span without text',
+      { ...good, pair: 'a', runs: [{ data: 'x', spans: [{ bold: true }] }] },
+      'runs of another form',
+    ],
+    ['runs that are not a list', { ...good, pair: 'a', runs: 'x' }, 'runs of another form'],
     [
       'an entry over its bound',
       { ...good, pair: 'a', runs: runs('w'.repeat(OFFLINE_BOUNDS.readingBytes)) },
@@ -100,6 +118,14 @@ describe('bad entries', () => {
     expect(lines).toEqual(['OfflineCopies: Dropped a kept reading (' + reason + ')']);
     await expect(keptReading('leo-libra')).resolves.toEqual({ savedAt: 5, value: runs('Kept') });
     expect(await keptPairs()).toEqual(['leo-libra']);
+  });
+
+  it('drops the readings past 30 that a store holds, keeping the 30 most recent', async () => {
+    const stored = Array.from({ length: 31 }, (_, i) => ({ ...good, pair: pair(i) }));
+    await keyValueStoreFake.plant(OFFLINE_PREFIX + 'readings', JSON.stringify(stored));
+    await expect(keptReading(pair(30))).resolves.toBeUndefined();
+    expect(lines).toEqual(['OfflineCopies: Dropped a kept reading (past 30)']);
+    expect(await keptPairs()).toEqual(stored.slice(0, 30).map((entry) => entry.pair));
   });
 
   it.each([
@@ -118,6 +144,9 @@ describe('bad entries', () => {
     ['text that does not parse', '{"version"'],
     ['another version', JSON.stringify({ version: 0, savedAt: 1, psychics: [] })],
     ['advisors of another form', JSON.stringify({ version: 1, savedAt: 1, psychics: [3] })],
+    ['advisors that are not a list', JSON.stringify({ version: 1, savedAt: 1, psychics: {} })],
+    ['no time', JSON.stringify({ version: 1, psychics: [] })],
+    ['a value that is not a record', '"directory"'],
   ])('drops a directory stored as %s', async (_, text) => {
     await keyValueStoreFake.plant(OFFLINE_PREFIX + 'directory', text);
     await expect(keptDirectory()).resolves.toBeUndefined();
