@@ -244,7 +244,7 @@ describe('a comparison in the browser', () => {
     await page.getByText('Aries + Pisces').waitFor();
     const toast = page
       .getByRole('alert')
-      .filter({ hasText: 'Network request failed. Please check you network and try again.' });
+      .filter({ hasText: 'Network request failed. Please check your network and try again.' });
     await toast.waitFor();
     assert.equal((await page.getByTestId('compatibility-description').innerText()).trim(), '');
     assert.ok(await page.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' }).isVisible());
@@ -263,7 +263,7 @@ describe('a comparison in the browser', () => {
     await page.getByText('Gemini + Virgo').waitFor();
     await page
       .getByRole('alert')
-      .filter({ hasText: 'Network request failed. Please check you network and try again.' })
+      .filter({ hasText: 'Network request failed. Please check your network and try again.' })
       .waitFor();
     await until(() =>
       console.some((line) =>

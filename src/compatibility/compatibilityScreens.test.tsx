@@ -208,7 +208,7 @@ describe('the result screen', () => {
     await eventually(() => expect(screen.queryByText('Loading...')).toBeNull(), 5000);
     expect(screen.getByText('Leo + Libra')).toBeOnTheScreen();
     expect(toastFake.shown()).toEqual([
-      'Network request failed. Please check you network and try again.',
+      'Network request failed. Please check your network and try again.',
     ]);
     expect(descriptionText()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' })).toBeOnTheScreen();

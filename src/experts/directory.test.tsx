@@ -260,7 +260,7 @@ describe('the directory', () => {
     await fault();
     await openDirectory();
     await loaded();
-    expect(toastFake.shown()).toEqual(['Network request failed. Please check you network.']);
+    expect(toastFake.shown()).toEqual(['Network request failed. Please check your network.']);
     expect(lines.some((line) => line.startsWith('PsychicList: Error fetching psychic list:'))).toBe(
       true,
     );
@@ -286,7 +286,7 @@ describe('the directory', () => {
     demo.setCategories({ categories: [] });
     await openDirectory();
     await eventually(() =>
-      expect(toastFake.shown()).toEqual(['Network request failed. Please check you network.']),
+      expect(toastFake.shown()).toEqual(['Network request failed. Please check your network.']),
     );
   });
 

@@ -198,7 +198,7 @@ describe('the profile', () => {
       expect(
         lines.some((line) => line.startsWith('PsychicDetails: Failed to fetch reviews:')),
       ).toBe(true);
-      expect(toastFake.shown()).toEqual(['Network request failed. Please check you network.']);
+      expect(toastFake.shown()).toEqual(['Network request failed. Please check your network.']);
       expect(screen.getByText(entryWith(25).name)).toBeOnTheScreen();
       // Nothing came that a press could page: no control that would do nothing, and no claim
       // that the advisor has no reviews.
@@ -220,7 +220,7 @@ describe('the profile', () => {
     });
     await press();
     expect(lines.some((line) => line.startsWith('Error:'))).toBe(true);
-    expect(toastFake.shown()).toEqual(['Network request failed. Please check you network.']);
+    expect(toastFake.shown()).toEqual(['Network request failed. Please check your network.']);
     demo.reset();
     await press();
     expect(askedCounts()).toEqual([600]);
@@ -244,7 +244,7 @@ describe('the profile', () => {
           '&count=300',
       );
       expect(httpFake.requested()).toEqual([]);
-      expect(toastFake.shown()).toEqual(['Network request failed. Please check you network.']);
+      expect(toastFake.shown()).toEqual(['Network request failed. Please check your network.']);
       expect(screen.getByText(entryWith(25).name)).toBeOnTheScreen();
     },
   );

@@ -52,7 +52,7 @@ describe('"Try again" after a failed load', () => {
     await open('ShowCompatibility');
     await gone('Loading...');
     expect(toastFake.shown()).toEqual([
-      'Network request failed. Please check you network and try again.',
+      'Network request failed. Please check your network and try again.',
     ]);
     expect(screen.getByText('The reading could not be loaded.')).toBeOnTheScreen();
 

@@ -68,7 +68,7 @@ describe('stored values that no write of the app makes', () => {
         expect(screen.getByText('Hi! Please Choose Your Zodiac Sign')).toBeOnTheScreen(),
       );
       expect(webViewFake.isMounted()).toBe(false);
-      expect(toastFake.shown()).toEqual(['Network request failed. Please check you network.']);
+      expect(toastFake.shown()).toEqual(['Network request failed. Please check your network.']);
       expect(lines.some((line) => line.startsWith('WebView: Refused to open address: '))).toBe(
         true,
       );

@@ -143,7 +143,7 @@ describe('the account web view', () => {
     await openAccount(signUp);
     emit(webViewFake.loadError);
     emit(webViewFake.loadEnd);
-    expect(toastFake.shown()).toEqual(['Network request failed. Please check you network.']);
+    expect(toastFake.shown()).toEqual(['Network request failed. Please check your network.']);
     expect(dialogShown()).toBe(false);
   });
 
@@ -156,7 +156,7 @@ describe('the account web view', () => {
     const { routes } = await openAccount(address);
     await act(async () => undefined);
     expect(routes()).toEqual(['SelectZodiacSign_1']);
-    expect(toastFake.shown()).toEqual(['Network request failed. Please check you network.']);
+    expect(toastFake.shown()).toEqual(['Network request failed. Please check your network.']);
     expect(lines).toContain('WebView: Refused to open address: ' + address);
     expect(lines).toContain('WebView: Nothing to show, leaving for SelectZodiacSign_1');
   });
@@ -299,7 +299,7 @@ describe('the chat web view', () => {
       webViewFake.loadEnd();
     });
     expect(lines.filter((line) => line === 'Loading ended')).toHaveLength(3);
-    expect(toastFake.shown().at(-1)).toBe('Network request failed. Please check you network.');
+    expect(toastFake.shown().at(-1)).toBe('Network request failed. Please check your network.');
     expect(dialogShown()).toBe(false);
     emit(() => webViewFake.navigate('about:blank'));
     expect(routes()).toEqual(['PsychicDetails']);
@@ -356,7 +356,7 @@ describe('the chat web view', () => {
     expect(webViewFake.address()).toBe('');
     expect(lines).toContain('StartChat: Refused to open address: ' + chatTrackingSuffix);
     // The profile beneath has toasted already (the planted advisor has no reviews address).
-    expect(toastFake.shown().at(-1)).toBe('Network request failed. Please check you network.');
+    expect(toastFake.shown().at(-1)).toBe('Network request failed. Please check your network.');
   });
 
   it('keeps the empty address when no advisor is stored, and the back control still leaves', async () => {

@@ -1,8 +1,9 @@
 import { toast } from '../platform/toast';
 
+// What the user reads, so spelled right; the log lines around them keep their own wording.
 export const failureToasts = {
-  compatibility: 'Network request failed. Please check you network and try again.',
-  network: 'Network request failed. Please check you network.',
+  compatibility: 'Network request failed. Please check your network and try again.',
+  network: 'Network request failed. Please check your network.',
 } as const;
 
 export type FailureToast = (typeof failureToasts)[keyof typeof failureToasts];

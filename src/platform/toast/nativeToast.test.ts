@@ -16,7 +16,7 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
 
 afterEach(() => jest.restoreAllMocks());
 
-const message = 'Network request failed. Please check you network.';
+const message = 'Network request failed. Please check your network.';
 
 describe('the phone toast and the screen reader', () => {
   const shownBy = {
