@@ -142,6 +142,36 @@ describe('credentials in logged addresses', () => {
       'Opening url: https://someone:' + secret + '@m.example/p?x=1',
       'Opening url: https://[hidden]@m.example/p?x=1',
     ],
+    [
+      'an address handed on, percent-encoded, inside another',
+      'Opening url: https://m.example/sign-in?returnUrl=https%3A%2F%2Fm.velnora.com%2Fcb%3Fstate%3D1%26code%3D' +
+        secret +
+        '&x=1',
+      'Opening url: https://m.example/sign-in?returnUrl=https%3A%2F%2Fm.velnora.com%2Fcb%3Fstate%3D1%26code%3D[hidden]&x=1',
+    ],
+    [
+      'user information inside an encoded address',
+      'Opening url: https://m.example/p?next=https%3A%2F%2Fsomeone%3A' +
+        secret +
+        '%40m.example%2Fq',
+      'Opening url: https://m.example/p?next=https%3A%2F%2F[hidden]%40m.example%2Fq',
+    ],
+    [
+      'a path parameter',
+      'Opening url: https://m.example/page;jsessionid=' + secret + '?x=1',
+      'Opening url: https://m.example/page;jsessionid=[hidden]?x=1',
+    ],
+    [
+      'the short words, each as a word of its name',
+      'Opening url: https://m.example/p?sig=1&pass=2&pwd=3&jwt=4&api_key=5&user-pass=6&Authorization=7',
+      'Opening url: https://m.example/p?sig=[hidden]&pass=[hidden]&pwd=[hidden]&jwt=[hidden]' +
+        '&api_key=[hidden]&user-pass=[hidden]&Authorization=[hidden]',
+    ],
+    [
+      'user information up to the last "@" of the authority',
+      'Opening url: https://user:pa@ss@m.example/p@q',
+      'Opening url: https://[hidden]@m.example/p@q',
+    ],
   ])('hides the credential of %s', (_, line, shown) => {
     expect(maskCredentials(line)).toBe(shown);
   });
@@ -153,6 +183,7 @@ describe('credentials in logged addresses', () => {
     'Opening url: https://m.example/p?token&mytoken',
     'onNotification:https://m.example/promo#token',
     'onNotificationOpened: promo_url refused, no promotion: "mailto:help@velnora.com"',
+    'Opening url: https://m.example/articles?author=Seraphina&zipcode=10115&keyword=leo&passage=2',
   ])('leaves a line without a credential as it is: %s', (line) => {
     expect(maskCredentials(line)).toBe(line);
   });
@@ -162,7 +193,17 @@ describe('credentials in logged addresses', () => {
       fc.property(
         fc.string(),
         fc.string(),
-        fc.constantFrom('token', 'Key', 'SECRET', 'password', 'sig', 'x_session', 'code'),
+        fc.constantFrom(
+          'token',
+          'Key',
+          'SECRET',
+          'password',
+          'sig',
+          'x_session',
+          'code',
+          'pwd',
+          'jwt',
+        ),
         fc.uuid(),
         (before, after, word, token) => {
           const name = word === 'sig' ? 'signature' : word;
@@ -173,7 +214,7 @@ describe('credentials in logged addresses', () => {
     );
     fc.assert(
       fc.property(fc.string({ unit: 'binary' }), (line) => {
-        fc.pre(!/token|key|secret|password|signature|session|sid|auth|code/i.test(line));
+        fc.pre(!/token|key|secret|pass|signature|session|sid|auth|code|sig|pwd|jwt/i.test(line));
         fc.pre(!/[@%]/.test(line));
         expect(maskCredentials(line)).toBe(line);
       }),
