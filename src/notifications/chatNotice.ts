@@ -7,9 +7,10 @@ import { describe, logError } from '../services/Log';
 export const CHAT_OPEN_NOTICE_ID = 'lunaveil-chat-open';
 
 /**
- * The notice's own channel. Android sets what a locked screen shows per channel, and only when the
- * channel is made: the notice that a paid chat is open shows there only as a notification of the
- * app, while the app's other notifications keep their channel as it is.
+ * The notice's own channel, so that a person can silence or hide the open-chat notice apart from
+ * reminders and promotions. What a locked screen shows of it is the person's own setting: Android
+ * lets only the system and the user set a channel's lock-screen visibility, so the notice's text
+ * is written to be fit for any screen (it names no advisor and nothing of the chat).
  */
 export const CHAT_NOTICE_CHANNEL_ID = AppStrings.channelId + '_chat';
 
@@ -20,12 +21,11 @@ function createChatNoticeChannel(): void {
       name: AppStrings.appName + ' chat',
       importance: 'high',
       description: AppStrings.appName + ' open chat notice',
-      lockscreenVisibility: 'private',
     })
     .catch(() => undefined);
 }
 
-/** Posts the reminder at once, on a channel that keeps its text off the lock screen. */
+/** Posts the reminder at once, on its own channel. */
 export function postChatOpenNotice(): void {
   createChatNoticeChannel();
   try {

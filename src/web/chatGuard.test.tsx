@@ -171,7 +171,7 @@ describe('the notice of an open chat', () => {
   const notices = () =>
     localNotificationsFake.shown().filter((notice) => notice.id === CHAT_OPEN_NOTICE_ID);
 
-  it('is posted once per visit, on a channel private on the lock screen, when the app goes to the background on the live page', async () => {
+  it('is posted once per visit, on its own channel and with nothing personal in its text, when the app goes to the background on the live page', async () => {
     await openChat();
     onPage(live);
     background();
@@ -190,10 +190,15 @@ describe('the notice of an open chat', () => {
         autoCancel: true,
       }),
     ]);
-    // Its text stays off the lock screen: the channel says so, as Android takes it per channel.
-    expect(localNotificationsFake.channels().at(-1)).toMatchObject({
+    // A locked screen may show it whole (the user's setting, not the app's): it names neither the
+    // advisor nor the chat's page.
+    const [notice] = notices();
+    expect(JSON.stringify(notice)).not.toMatch(/Vega|expertId|live\.aspx|velnora/i);
+    expect(localNotificationsFake.channels().at(-1)).toEqual({
       id: 'Lunaveil001_chat',
-      lockscreenVisibility: 'private',
+      name: 'Lunaveil chat',
+      importance: 'high',
+      description: 'Lunaveil open chat notice',
     });
     expect(guardEvents()).toEqual(['Chat_Open_Notice']);
 

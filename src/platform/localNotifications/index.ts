@@ -42,9 +42,6 @@ export const localNotifications: LocalNotifications = {
       name: channel.name,
       importance: Notifications.AndroidImportance.HIGH,
       description: channel.description,
-      ...(channel.lockscreenVisibility === 'private' && {
-        lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
-      }),
     });
   },
   async showNow(notification) {

@@ -3,8 +3,6 @@ export type NotificationChannel = {
   name: string;
   importance: 'high';
   description: string;
-  /** On a locked screen, only that something came (Android); absent shows the whole text. */
-  lockscreenVisibility?: 'private';
 };
 
 /** A notification as the app describes it; `id` comes back when the user taps it. */
