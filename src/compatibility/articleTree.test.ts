@@ -173,6 +173,77 @@ function keptTexts(root: ArticleElement | undefined): string[] {
   return found;
 }
 
+describe('a container the parser takes from the middle of the stack of open elements', () => {
+  // What a browser draws, row by row: the container's content keeps coming while anything that was
+  // opened inside it is still open, even after the container itself has left the stack.
+  const page = (markup: string) => '<nav>Menu</nav>' + markup + '<footer>After</footer>';
+  it.each<[string, string, string[]]>([
+    [
+      'a form closed inside its paragraph',
+      '<form class="compare-copy"><div><p>First paragraph.</form><p>Second paragraph.</p></div>',
+      ['First paragraph.', 'Second paragraph.'],
+    ],
+    [
+      'a form closed inside its block',
+      '<form class="compare-copy">One <table><tr><td>cell</td></tr></table><div>two</form> three</div> four',
+      ['One', 'cell', 'two three'],
+    ],
+    [
+      'a form inside a paragraph',
+      '<p><form class="compare-copy">One<div><p>x</form>y</div>z',
+      ['One', 'x', 'y'],
+    ],
+    [
+      'a link ended by another link inside its table',
+      '<a class="compare-copy">One <table><a>in</a><tr><td>cell</td></tr></table> last</a>',
+      ['One in', 'cell'],
+    ],
+    // The other formatting elements: a misnested end tag moves the block out of the container, and
+    // the same tag inside a table nests, so the rest stays inside.
+    ...[
+      'a',
+      'b',
+      'big',
+      'code',
+      'em',
+      'font',
+      'i',
+      'nobr',
+      's',
+      'small',
+      'strike',
+      'strong',
+      'tt',
+      'u',
+    ].flatMap((tag): [string, string, string[]][] => [
+      [
+        `<${tag}> ended inside a block`,
+        `<${tag} class="compare-copy">One <table><tr><td>cell</td></tr></table><div>two</${tag}> three</div> four`,
+        ['One', 'cell'],
+      ],
+      [
+        `<${tag}> ended inside a paragraph`,
+        `<p><${tag} class="compare-copy">One<div><p>x</${tag}>y</div>z`,
+        ['One'],
+      ],
+      ...(tag === 'a'
+        ? []
+        : [
+            [
+              `<${tag}> repeated inside its table`,
+              `<${tag} class="compare-copy">One <table><${tag}>in</${tag}><tr><td>cell</td></tr></table> last</${tag}>`,
+              ['One in', 'cell', 'last'],
+            ] as [string, string, string[]],
+          ]),
+    ]),
+  ])('%s', (_, markup, chromium) => {
+    expect(extractTextRuns(page(markup)).map((run) => run.data)).toEqual(chromium);
+    const reader = createArticleReader();
+    for (const piece of page(markup).match(/[^]{1,7}/g) ?? []) reader.write(piece);
+    expect(reader.end().map((run) => run.data)).toEqual(chromium);
+  });
+});
+
 describe('the tree adapter', () => {
   it('keeps the text inside the container only, and of the attributes only those it reads', () => {
     // The table's text is placed before the table, outside the container, and is dropped too.

@@ -124,16 +124,25 @@ export function keepAttributes(
   return classes;
 }
 
-/** Marks the element and what it holds as inside the container, stopping at what already is. */
-function markInside(element: ArticleElement): void {
+/**
+ * Marks the element and what it holds as inside the container, stopping at what already is; gives
+ * the elements so marked that are open on the parser's stack.
+ */
+function markInside(
+  element: ArticleElement,
+  stacked: ReadonlySet<ArticleElement>,
+): ArticleElement[] {
   const pending = [element];
+  const open: ArticleElement[] = [];
   for (let next = pending.pop(); next; next = pending.pop()) {
     if (next.inside && next !== element) continue;
     next.inside = true;
+    if (stacked.has(next)) open.push(next);
     const children = next.children;
     for (let i = 0; i < children.length; i++)
       if (children[i].kind === 'element') pending.push(children[i] as ArticleElement);
   }
+  return open;
 }
 
 // Comments are never text: one node stands for all of them and is never kept as a child.
@@ -142,8 +151,11 @@ const comment: ArticleComment = { kind: 'comment', parent: null };
 /**
  * A tree adapter for the HTML standard's tree construction (parse5) that builds no more than the
  * article needs: the first element with the container's class, with everything inside it, and
- * outside it the elements alone. Text and comments elsewhere are dropped as they arrive. It also holds the bounds: an element created past the depth bound fails the
- * read, and the container leaving the stack of open elements ends it.
+ * outside it the elements alone. Text and comments elsewhere are dropped as they arrive. It also
+ * holds the bounds: an element created past the depth bound fails the read, and the read ends once
+ * the container has left the stack of open elements and nothing that was open inside it still is.
+ * (The parser can take the container from the middle of the stack, at `</form>` or in the recovery
+ * of a misnested formatting element, while the elements it holds stay open and take content.)
  */
 export class ArticleTree implements TreeAdapter<ArticleTreeMap> {
   /** The first element of the class made: its end ends the read. */
@@ -156,6 +168,9 @@ export class ArticleTree implements TreeAdapter<ArticleTreeMap> {
   private candidates = 0;
   /** The container has been on that stack (a void element never is). */
   private opened = false;
+  /** The elements on that stack, and those of them inside the container (itself included). */
+  private readonly stacked = new Set<ArticleElement>();
+  private readonly openInside = new Set<ArticleElement>();
 
   constructor(private readonly onClosed: () => void) {}
 
@@ -220,9 +235,9 @@ export class ArticleTree implements TreeAdapter<ArticleTreeMap> {
   private placed(parent: ArticleParent, node: ArticleNode): void {
     // Placed inside the container, an element keeps its text from now on, and so does what it holds.
     if (node.kind !== 'element' || !parent.inside) return;
-    // Most elements are placed as they are made, holding nothing yet.
-    if (node.children.length === 0) node.inside = true;
-    else markInside(node);
+    // Most elements are placed as they are made, holding nothing yet, and opened after.
+    if (node.children.length === 0 && !this.stacked.has(node)) node.inside = true;
+    else for (const open of markInside(node, this.stacked)) this.openInside.add(open);
   }
 
   /**
@@ -364,6 +379,8 @@ export class ArticleTree implements TreeAdapter<ArticleTreeMap> {
     if (element === this.container) this.opened = true;
     else this.settle();
     this.depth += 1;
+    this.stacked.add(element);
+    if (element.inside) this.openInside.add(element);
   }
 
   /** A container that was placed and not opened is a void element: it is complete, and empty. */
@@ -379,6 +396,8 @@ export class ArticleTree implements TreeAdapter<ArticleTreeMap> {
 
   onItemPop(element: ArticleElement): void {
     this.depth -= 1;
-    if (element === this.container && !this.closed) this.close();
+    this.stacked.delete(element);
+    if (!this.openInside.delete(element)) return;
+    if (this.openInside.size === 0 && this.opened && !this.closed) this.close();
   }
 }
