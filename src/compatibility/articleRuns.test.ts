@@ -291,6 +291,16 @@ describe('extracting the article runs', () => {
         { tagName: 'div', data: 's' },
       ],
     ],
+    [
+      "draws an svg text element's spans, text paths and links, and nothing else inside it",
+      '<div class="compare-copy"><svg><text>a<tspan>b<tspan>n</tspan></tspan>c<a>d</a>' +
+        '<textPath>e</textPath><rect>f</rect><g>g</g><foreignObject>h</foreignObject></text>' +
+        '<tspan>lone</tspan><foreignObject><p>own</p></foreignObject></svg></div>',
+      [
+        { tagName: 'text', data: 'abncde' },
+        { tagName: 'p', data: 'own' },
+      ],
+    ],
   ])('%s', (_, html, runs) => {
     expect(extractTextRuns(html)).toEqual(runs);
     expect(extractTextRunsFromTree(html)).toEqual(runs);

@@ -296,6 +296,15 @@ function neverDrawn(element: ArticleElement): boolean {
   return hiddenElements.has(element.name) || (element.name === 'dialog' && !element.open);
 }
 
+/**
+ * Whether an svg element draws its text: a text element does, and inside one so do its spans, text
+ * paths and links; a foreignObject draws its HTML, but not inside a text element; any other svg
+ * element draws none. (Below the svg element itself, text is drawn only inside a text element.)
+ */
+const svgDraws = (name: string, inText: boolean): boolean =>
+  name === 'foreignObject' ? !inText : name === 'text' || (inText && svgTextContent.has(name));
+const svgTextContent: ReadonlySet<string> = new Set(['tspan', 'textPath', 'a']);
+
 /** The items a reversed list counts down from: its own items, not those of the lists inside it. */
 function countItems(list: ArticleElement): number {
   let count = 0;
@@ -488,7 +497,7 @@ class RunsReader {
         children: node.children,
         next: 0,
         effects,
-        draws: svg ? node.name === 'text' || node.name === 'foreignObject' : frame.draws,
+        draws: svg ? svgDraws(node.name, frame.draws) : frame.draws,
         summaryOnly: html && node.name === 'details' && !node.open,
         markersBefore,
       });
