@@ -14,6 +14,7 @@ import { toastFake } from '../platform/toast/fake';
 import { AppNavigator } from '../shell/App';
 import type { RouteName, RouteParams } from '../shell/routes';
 import { REQUEST_TIME_BOUND_MS } from './ApiClient';
+import { storeItem } from './LocalStore';
 import { OFFLINE_PREFIX } from './OfflineCopies';
 
 let lines: string[];
@@ -135,6 +136,78 @@ describe('"Try again" after a failed load', () => {
     expect(screen.queryAllByTestId('review')).toHaveLength(10);
     expect(screen.queryByText('The reviews could not be loaded.')).toBeNull();
     expect(count('PsychicDetails: Failed to fetch reviews:TypeError: fetch failed')).toBe(1);
+  });
+});
+
+describe('"Try again" loads what its screen shows, whatever the store holds since', () => {
+  const paths = () => demo.requests().map((path) => path.split('?')[0]);
+
+  it('on a kept reading: a linked pair opened and left again does not take its place', async () => {
+    const first = await open('ShowCompatibility');
+    await gone('Loading...');
+    await eventually(async () =>
+      expect(await keyValueStoreFake.peek(OFFLINE_PREFIX + 'readings')).toMatch(/leo-libra/),
+    );
+    first.unmount();
+
+    demo.setFault(articlePath, { kind: 'close' });
+    const ref = createRef<NavigationContainerRef<RouteParams>>();
+    render(<AppNavigator initialRouteName="ShowCompatibility" navigationRef={ref} />);
+    await gone('Loading...');
+    expect(screen.getByText(savedLine)).toBeOnTheScreen();
+    // The link stores the other pair as the one chosen and opens its reading on top.
+    fireEvent.press(screen.getByRole('link', { name: 'Libra and Leo love match' }));
+    expect(await screen.findByText('Libra + Leo')).toBeOnTheScreen();
+    await gone('Loading...');
+    await act(() => ref.current?.goBack());
+    expect(await keyValueStoreFake.peek('user')).toBe('{"userSign":6,"partnerSign":4}');
+
+    demo.reset();
+    tryAgain();
+    await gone('Loading...');
+    expect(paths()).toEqual([articlePath]);
+    expect(screen.getByText('Leo + Libra')).toBeOnTheScreen();
+    expect(screen.getByText(/How Leo and Libra fall in love/)).toBeOnTheScreen();
+    expect(screen.queryByText(savedLine)).toBeNull();
+  });
+
+  it.each([
+    ['stored before the screen opened', true],
+    ['looked up by the screen, none being stored', false],
+  ])('on the directory: the category %s', async (_, stored) => {
+    if (!stored) await keyValueStoreFake.reset();
+    demo.setFault(expertsPath, { kind: 'close' });
+    await open('PsychicList');
+    await gone('Finding Readers...');
+    expect(screen.getByText('The advisors could not be loaded.')).toBeOnTheScreen();
+    void storeItem('categoryId', '7');
+
+    demo.reset();
+    tryAgain();
+    await gone('Finding Readers...');
+    expect(paths()).toEqual([expertsPath + '/1.1/categories/195/json']);
+    expect(screen.getByText('Seraphina Moonw...', drawn)).toBeOnTheScreen();
+  });
+
+  it('on a profile: the reviews of the advisor it shows, another being chosen since', async () => {
+    const [shown, chosen] = [25, 7].map((reviews) =>
+      expertEntries(demo.origin).find(
+        (e) => e.id === advisorWithReviews[reviews as keyof typeof advisorWithReviews],
+      )!,
+    );
+    await keyValueStoreFake.plant('selectedPsychic', JSON.stringify(toPsychic(shown)));
+    demo.setFault(reviewsPath, { kind: 'close' });
+    await open('PsychicDetails');
+    await gone('Loading ...');
+    expect(screen.getByText('The reviews could not be loaded.')).toBeOnTheScreen();
+    void storeItem('selectedPsychic', toPsychic(chosen));
+
+    demo.reset();
+    tryAgain();
+    await gone('Loading ...');
+    expect(paths()).toEqual([reviewsPath + '/1.1/experts/' + shown.id + '/json']);
+    expect(screen.getByText(shown.name)).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('review')).toHaveLength(10);
   });
 });
 
