@@ -15,7 +15,7 @@ import { AppNavigator } from '../shell/App';
 import type { RouteName, RouteParams } from '../shell/routes';
 import { REQUEST_TIME_BOUND_MS } from './ApiClient';
 import { storeItem } from './LocalStore';
-import { OFFLINE_PREFIX } from './OfflineCopies';
+import { COPY_VERSION, OFFLINE_PREFIX } from './OfflineCopies';
 
 let lines: string[];
 beforeEach(async () => {
@@ -235,6 +235,25 @@ describe('what was read before, when a load fails', () => {
     await gone('Loading...');
     expect(screen.queryByText(savedLine)).toBeNull();
     expect(screen.getByText(/How Leo and Libra fall in love/)).toBeOnTheScreen();
+  });
+
+  const keptRuns = (span: object) => [
+    { tagName: 'p', data: 'Kept text', spans: [{ text: 'Kept text', ...span }] },
+  ];
+  it.each([
+    ['a link of null', Date.now(), keptRuns({ href: null })],
+    ['a time that names no date', 1e20, keptRuns({ italic: true })],
+  ])('leaves out a kept reading with %s, as if none were kept', async (_, savedAt, runs) => {
+    const entry = { version: COPY_VERSION, pair: 'leo-libra', savedAt, runs };
+    await keyValueStoreFake.plant(OFFLINE_PREFIX + 'readings', JSON.stringify([entry]));
+    demo.setFault(articlePath, { kind: 'close' });
+    await open('ShowCompatibility');
+    await gone('Loading...');
+    expect(screen.getByText('The reading could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText('Kept text')).toBeNull();
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^OfflineCopies: Dropped a kept reading \(/),
+    );
   });
 
   it('shows the kept directory, searchable, with the time it was saved', async () => {
