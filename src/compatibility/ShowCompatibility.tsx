@@ -62,9 +62,15 @@ export function ShowCompatibility() {
   const [state, setState] = useState(initialState);
   const insets = useInsets();
 
+  /** The pair read at mount: "Try again" loads it again, whatever the store has been given since. */
+  const ownSigns = useRef<SignChoice | undefined>(undefined);
+
   // The first try at mount, and each "Try again": the same steps, logs and loading dialog.
   const loadReading = useCallback(() => {
-    void retrieveItem('user').then(async (value) => {
+    const read: Promise<unknown> = ownSigns.current
+      ? Promise.resolve(ownSigns.current)
+      : retrieveItem('user');
+    void read.then(async (value) => {
       try {
         if (value === null || value === undefined) return;
         const record = value as { userSign?: unknown; partnerSign?: unknown };
@@ -76,6 +82,7 @@ export function ShowCompatibility() {
           userSign: typeof record.userSign === 'number' ? record.userSign : UNCHOSEN_SIGN,
           partnerSign: typeof record.partnerSign === 'number' ? record.partnerSign : UNCHOSEN_SIGN,
         };
+        ownSigns.current = signs;
         // The pair is known now: the screen names it under the dialog while the article loads.
         setState((previous) => ({ ...previous, ...signs }));
         const pair = (userSignName + '-' + partnerSignName).toLowerCase();

@@ -120,10 +120,15 @@ export function PsychicDetails() {
   const [state, setState, current] = useStateRecord(initialState);
   const insets = useInsets();
   const mounted = useRef(true);
+  /** The advisor read at mount: "Try again" asks for its reviews, whatever the store holds since. */
+  const ownRecord = useRef<Psychic | undefined>(undefined);
 
   // The first load at mount, and each "Try again": the same steps, logs and loading dialog.
   const loadProfile = useCallback(() => {
-    void retrieveItem('selectedPsychic').then(async (value) => {
+    const read: Promise<unknown> = ownRecord.current
+      ? Promise.resolve(ownRecord.current)
+      : retrieveItem('selectedPsychic');
+    void read.then(async (value) => {
       if (!isRecord(value)) {
         log(
           'PsychicDetails: Failed to retrieve selectedPsychic:' +
@@ -132,6 +137,7 @@ export function PsychicDetails() {
         return;
       }
       const record: Psychic = value;
+      ownRecord.current = record;
       const { fetchCount, reviewDisplayCount } = current();
       try {
         const reviews = toReviews(await getApiResponse(reviewsAddress(record.reviews, fetchCount)));

@@ -119,6 +119,8 @@ export function PsychicList() {
   const navigatingPress = useNavigatingPress();
   const [state, setState, current] = useStateRecord(initialState);
   const mounted = useRef(true);
+  /** The category this screen lists, once known: "Try again" keeps to it, whatever the store holds since. */
+  const ownCategoryId = useRef<string | undefined>(undefined);
 
   /**
    * The first load at mount, and each "Try again": the category id (looked up again when none is
@@ -145,7 +147,8 @@ export function PsychicList() {
     };
     let address: string;
     try {
-      address = expertsAddress(await categoryIdForDirectory());
+      ownCategoryId.current ??= await categoryIdForDirectory();
+      address = expertsAddress(ownCategoryId.current);
     } catch (error) {
       if (error instanceof NoCategoryIdError) fail(error, AppStrings.noCategory);
       else {

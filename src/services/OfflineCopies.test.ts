@@ -84,12 +84,50 @@ describe('the kept readings', () => {
 });
 
 describe('bad entries', () => {
-  const good = { version: COPY_VERSION, pair: 'leo-libra', savedAt: 5, runs: runs('Kept') };
+  // Every field the result screen reads, each of the type it reads.
+  const keptRuns = [
+    {
+      tagName: 'h2',
+      data: 'Kept',
+      id: 'kept',
+      spans: [
+        { text: 'Ke', href: '#kept', italic: true },
+        { text: 'pt', bold: true },
+      ],
+    },
+    { data: 'Plain' },
+  ];
+  const good = { version: COPY_VERSION, pair: 'leo-libra', savedAt: 5, runs: keptRuns };
+  const withSpan = (span: object) => ({
+    ...good,
+    pair: 'a',
+    runs: [{ data: 'x', spans: [{ text: 'x', ...span }] }],
+  });
   it.each([
     ['another version', { ...good, pair: 'a', version: 2 }, 'version 2'],
     ['runs of another form', { ...good, pair: 'a', runs: [{ data: 7 }] }, 'runs of another form'],
     ['no time', { ...good, pair: 'a', savedAt: 'now' }, 'no pair or time'],
     ['no pair', { ...good, pair: 7 }, 'no pair or time'],
+    [
+      'a time past the dates a Date holds',
+      { ...good, pair: 'a', savedAt: 1e20 },
+      'no pair or time',
+    ],
+    ['a time before 1970', { ...good, pair: 'a', savedAt: -1 }, 'no pair or time'],
+    [
+      'a time of NaN, which is stored as null',
+      { ...good, pair: 'a', savedAt: NaN },
+      'no pair or time',
+    ],
+    ['a link of null', withSpan({ href: null }), 'runs of another form'],
+    ['a link that is not text', withSpan({ href: 7 }), 'runs of another form'],
+    ['emphasis that is not true or false', withSpan({ italic: 'yes' }), 'runs of another form'],
+    ['bold that is not true or false', withSpan({ bold: 1 }), 'runs of another form'],
+    [
+      'a heading whose id is not text',
+      { ...good, pair: 'a', runs: [{ tagName: 'h2', data: 'x', id: 3 }] },
+      'runs of another form',
+    ],
     ['a value that is not a record', 'a', 'not a record'],
     [
       'a run whose tag is not text',
@@ -116,7 +154,7 @@ describe('bad entries', () => {
     await keyValueStoreFake.plant(OFFLINE_PREFIX + 'readings', JSON.stringify([bad, good]));
     await expect(keptReading('a')).resolves.toBeUndefined();
     expect(lines).toEqual(['OfflineCopies: Dropped a kept reading (' + reason + ')']);
-    await expect(keptReading('leo-libra')).resolves.toEqual({ savedAt: 5, value: runs('Kept') });
+    await expect(keptReading('leo-libra')).resolves.toEqual({ savedAt: 5, value: keptRuns });
     expect(await keptPairs()).toEqual(['leo-libra']);
   });
 
@@ -146,6 +184,10 @@ describe('bad entries', () => {
     ['advisors of another form', JSON.stringify({ version: 1, savedAt: 1, psychics: [3] })],
     ['advisors that are not a list', JSON.stringify({ version: 1, savedAt: 1, psychics: {} })],
     ['no time', JSON.stringify({ version: 1, psychics: [] })],
+    [
+      'a time past the dates a Date holds',
+      JSON.stringify({ version: 1, savedAt: 1e20, psychics: [] }),
+    ],
     ['a value that is not a record', '"directory"'],
   ])('drops a directory stored as %s', async (_, text) => {
     await keyValueStoreFake.plant(OFFLINE_PREFIX + 'directory', text);

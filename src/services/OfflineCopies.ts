@@ -35,27 +35,44 @@ type DirectoryEntry = { version: number; savedAt: number; psychics: Psychic[] };
 
 const bytesOf = (value: unknown) => utf8ByteLength(JSON.stringify(value));
 
-const isSpan = (value: unknown) => isRecord(value) && typeof value.text === 'string';
+/** Absent, or of the one type that the screen reads the field as. */
+const absentOr = (value: unknown, type: 'string' | 'boolean') =>
+  value === undefined || typeof value === type;
+
+// Every field that the result screen reads is checked here: a link of null or an id of another type
+// would pass a looser check and then throw while the reading is drawn.
+const isSpan = (value: unknown) =>
+  isRecord(value) &&
+  typeof value.text === 'string' &&
+  absentOr(value.href, 'string') &&
+  absentOr(value.bold, 'boolean') &&
+  absentOr(value.italic, 'boolean');
 const isRun = (value: unknown): value is TaggedText =>
   isRecord(value) &&
   typeof value.data === 'string' &&
-  (value.tagName === undefined || typeof value.tagName === 'string') &&
+  absentOr(value.tagName, 'string') &&
+  absentOr(value.id, 'string') &&
   (value.spans === undefined || (Array.isArray(value.spans) && value.spans.every(isSpan)));
+
+/** A time that names a real date: milliseconds since the epoch, within the range a `Date` holds. */
+const isTime = (value: unknown) =>
+  typeof value === 'number' && value >= 0 && !Number.isNaN(new Date(value).getTime());
 
 /** Why an entry cannot be shown, or undefined when it can. */
 function readingFault(entry: unknown): string | undefined {
   if (!isRecord(entry)) return 'not a record';
   if (entry.version !== COPY_VERSION) return 'version ' + describe(entry.version);
-  if (typeof entry.pair !== 'string' || !Number.isFinite(entry.savedAt)) return 'no pair or time';
+  if (typeof entry.pair !== 'string' || !isTime(entry.savedAt)) return 'no pair or time';
   if (!Array.isArray(entry.runs) || !entry.runs.every(isRun)) return 'runs of another form';
   if (bytesOf(entry) > OFFLINE_BOUNDS.readingBytes) return 'over its bound';
   return undefined;
 }
 
+// The screens read an advisor's fields as any value, as they read a fresh answer's: a record will do.
 function directoryFault(entry: unknown): string | undefined {
   if (!isRecord(entry)) return 'not a record';
   if (entry.version !== COPY_VERSION) return 'version ' + describe(entry.version);
-  if (!Number.isFinite(entry.savedAt)) return 'no time';
+  if (!isTime(entry.savedAt)) return 'no time';
   if (!Array.isArray(entry.psychics) || !entry.psychics.every(isRecord))
     return 'advisors of another form';
   if (bytesOf(entry) > OFFLINE_BOUNDS.directoryBytes) return 'over its bound';

@@ -14,7 +14,8 @@ import { toastFake } from '../platform/toast/fake';
 import { AppNavigator } from '../shell/App';
 import type { RouteName, RouteParams } from '../shell/routes';
 import { REQUEST_TIME_BOUND_MS } from './ApiClient';
-import { OFFLINE_PREFIX } from './OfflineCopies';
+import { storeItem } from './LocalStore';
+import { COPY_VERSION, OFFLINE_PREFIX } from './OfflineCopies';
 
 let lines: string[];
 beforeEach(async () => {
@@ -138,6 +139,78 @@ describe('"Try again" after a failed load', () => {
   });
 });
 
+describe('"Try again" loads what its screen shows, whatever the store holds since', () => {
+  const paths = () => demo.requests().map((path) => path.split('?')[0]);
+
+  it('on a kept reading: a linked pair opened and left again does not take its place', async () => {
+    const first = await open('ShowCompatibility');
+    await gone('Loading...');
+    await eventually(async () =>
+      expect(await keyValueStoreFake.peek(OFFLINE_PREFIX + 'readings')).toMatch(/leo-libra/),
+    );
+    first.unmount();
+
+    demo.setFault(articlePath, { kind: 'close' });
+    const ref = createRef<NavigationContainerRef<RouteParams>>();
+    render(<AppNavigator initialRouteName="ShowCompatibility" navigationRef={ref} />);
+    await gone('Loading...');
+    expect(screen.getByText(savedLine)).toBeOnTheScreen();
+    // The link stores the other pair as the one chosen and opens its reading on top.
+    fireEvent.press(screen.getByRole('link', { name: 'Libra and Leo love match' }));
+    expect(await screen.findByText('Libra + Leo')).toBeOnTheScreen();
+    await gone('Loading...');
+    await act(() => ref.current?.goBack());
+    expect(await keyValueStoreFake.peek('user')).toBe('{"userSign":6,"partnerSign":4}');
+
+    demo.reset();
+    tryAgain();
+    await gone('Loading...');
+    expect(paths()).toEqual([articlePath]);
+    expect(screen.getByText('Leo + Libra')).toBeOnTheScreen();
+    expect(screen.getByText(/How Leo and Libra fall in love/)).toBeOnTheScreen();
+    expect(screen.queryByText(savedLine)).toBeNull();
+  });
+
+  it.each([
+    ['stored before the screen opened', true],
+    ['looked up by the screen, none being stored', false],
+  ])('on the directory: the category %s', async (_, stored) => {
+    if (!stored) await keyValueStoreFake.reset();
+    demo.setFault(expertsPath, { kind: 'close' });
+    await open('PsychicList');
+    await gone('Finding Readers...');
+    expect(screen.getByText('The advisors could not be loaded.')).toBeOnTheScreen();
+    void storeItem('categoryId', '7');
+
+    demo.reset();
+    tryAgain();
+    await gone('Finding Readers...');
+    expect(paths()).toEqual([expertsPath + '/1.1/categories/195/json']);
+    expect(screen.getByText('Seraphina Moonw...', drawn)).toBeOnTheScreen();
+  });
+
+  it('on a profile: the reviews of the advisor it shows, another being chosen since', async () => {
+    const [shown, chosen] = [25, 7].map((reviews) =>
+      expertEntries(demo.origin).find(
+        (e) => e.id === advisorWithReviews[reviews as keyof typeof advisorWithReviews],
+      )!,
+    );
+    await keyValueStoreFake.plant('selectedPsychic', JSON.stringify(toPsychic(shown)));
+    demo.setFault(reviewsPath, { kind: 'close' });
+    await open('PsychicDetails');
+    await gone('Loading ...');
+    expect(screen.getByText('The reviews could not be loaded.')).toBeOnTheScreen();
+    void storeItem('selectedPsychic', toPsychic(chosen));
+
+    demo.reset();
+    tryAgain();
+    await gone('Loading ...');
+    expect(paths()).toEqual([reviewsPath + '/1.1/experts/' + shown.id + '/json']);
+    expect(screen.getByText(shown.name)).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('review')).toHaveLength(10);
+  });
+});
+
 describe('what was read before, when a load fails', () => {
   it('shows the kept reading with the time it was saved, until a fresh load succeeds', async () => {
     const first = await open('ShowCompatibility');
@@ -162,6 +235,25 @@ describe('what was read before, when a load fails', () => {
     await gone('Loading...');
     expect(screen.queryByText(savedLine)).toBeNull();
     expect(screen.getByText(/How Leo and Libra fall in love/)).toBeOnTheScreen();
+  });
+
+  const keptRuns = (span: object) => [
+    { tagName: 'p', data: 'Kept text', spans: [{ text: 'Kept text', ...span }] },
+  ];
+  it.each([
+    ['a link of null', Date.now(), keptRuns({ href: null })],
+    ['a time that names no date', 1e20, keptRuns({ italic: true })],
+  ])('leaves out a kept reading with %s, as if none were kept', async (_, savedAt, runs) => {
+    const entry = { version: COPY_VERSION, pair: 'leo-libra', savedAt, runs };
+    await keyValueStoreFake.plant(OFFLINE_PREFIX + 'readings', JSON.stringify([entry]));
+    demo.setFault(articlePath, { kind: 'close' });
+    await open('ShowCompatibility');
+    await gone('Loading...');
+    expect(screen.getByText('The reading could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText('Kept text')).toBeNull();
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^OfflineCopies: Dropped a kept reading \(/),
+    );
   });
 
   it('shows the kept directory, searchable, with the time it was saved', async () => {

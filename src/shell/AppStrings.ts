@@ -18,6 +18,9 @@ export const AppStrings = {
   directoryFailed: 'The advisors could not be loaded.',
   noCategory: 'The list of advisors could not be found.',
   reviewsFailed: 'The reviews could not be loaded.',
-  savedCopy: 'Saved copy from',
+  /** Over a kept copy: {day} is "today" or the date it was saved, {time} the time of day. */
+  savedCopy: 'Saved copy from {day} at {time}.',
   today: 'today',
+  /** The language of these texts, in which the platform writes their dates and times too. */
+  dateLocale: 'en-GB',
 } as const;

@@ -7,23 +7,24 @@ import { hitSlopFor } from '../shell/textScale';
 import type { LoadNotice } from '../services/withKeptCopy';
 import { ImageButton } from './ImageButton';
 
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const twoDigits = (value: number) => String(value).padStart(2, '0');
+const timeOfDay: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' };
+const dayOfYear: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' };
+const dayWithYear: Intl.DateTimeFormatOptions = { ...dayOfYear, year: 'numeric' };
 
-/** "Saved copy from today at 09:05", or from "3 Dec at 21:40", or "3 Dec 2025 at 21:40", in local time. */
+/**
+ * "Saved copy from today at 09:05", or from "3 Dec at 21:40", or "3 Dec 2025 at 21:40", in local
+ * time. The platform writes the date and the time (Intl, which Hermes has on Android and iOS).
+ */
 export function savedCopyLine(savedAt: number, now: number = Date.now()): string {
   const saved = new Date(savedAt);
   const current = new Date(now);
-  const time = twoDigits(saved.getHours()) + ':' + twoDigits(saved.getMinutes());
+  const time = saved.toLocaleTimeString(AppStrings.dateLocale, timeOfDay);
   const sameYear = saved.getFullYear() === current.getFullYear();
   const day =
     sameYear && saved.getMonth() === current.getMonth() && saved.getDate() === current.getDate()
       ? AppStrings.today
-      : saved.getDate() +
-        ' ' +
-        months[saved.getMonth()] +
-        (sameYear ? '' : ' ' + saved.getFullYear());
-  return AppStrings.savedCopy + ' ' + day + ' at ' + time + '.';
+      : saved.toLocaleDateString(AppStrings.dateLocale, sameYear ? dayOfYear : dayWithYear);
+  return AppStrings.savedCopy.replace('{day}', () => day).replace('{time}', () => time);
 }
 
 type Props = {
