@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -122,7 +122,8 @@ export function ShowCompatibility() {
   /** The text of each heading entry, by its position in the merged list (measured in the browser). */
   const headingTexts = useRef(new Map<number, Text>());
 
-  const merged = preprocessData(state.temp);
+  // Merged once per article, not at every redraw: an article may be megabytes long.
+  const merged = useMemo(() => preprocessData(state.temp), [state.temp]);
   const pageAddress = compatibilityAddress(
     getZodiacName(state.userSign),
     getZodiacName(state.partnerSign),

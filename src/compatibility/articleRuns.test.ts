@@ -3,16 +3,24 @@ import * as fc from 'fast-check';
 import { defaultTreeAdapter, parse, type DefaultTreeAdapterTypes } from 'parse5';
 
 import {
+  BlockText,
   extractTextRuns,
   hiddenElements,
   holdsContainerClass,
   NoArticleContainerError,
+  plain,
 } from './articleRuns';
 import { compatibilityArticle, signNames } from '../../demo-service/data/articles';
 import { extractTextRunsFromTree } from './treeReference';
 import { MarkupTooDeepError, MAX_MARKUP_DEPTH } from './articleTree';
 import { preprocessData } from './CompatibilitySource';
-import { taggedText, type TaggedText, type TextSpan } from './TaggedText';
+import {
+  sameStyle,
+  taggedText,
+  type InlineStyle,
+  type TaggedText,
+  type TextSpan,
+} from './TaggedText';
 
 const page = (article: string) =>
   '<html><body><nav class="menu">Home</nav><div class="article compare-copy">' +
@@ -631,3 +639,223 @@ it('gives exactly the runs of the tree walk for pages around the depth bound tha
     { seed: 20261226, numRuns: 300 },
   );
 });
+
+describe('a space before a line break', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // The space is drawn in the style it was written in, and only where text follows on its line.
+  it.each<[string, string, TaggedText[]]>([
+    [
+      'a bold space before plain text',
+      'one <b>two </b>three',
+      [p('one ', strong('two '), 'three')],
+    ],
+    [
+      'a bold space before a line break',
+      'one <b>two </b><br>three',
+      [p('one ', strong('two'), '\nthree')],
+    ],
+    [
+      'an italic space that a plain one follows',
+      '<i>one </i> <b> two</b>',
+      [p(em('one '), strong('two'))],
+    ],
+    ['a plain space before italic text', 'one <i> two</i>', [p('one ', em('two'))]],
+    [
+      'a linked space before bold text',
+      '<a href="/x">Leo </a><b>Libra</b>',
+      [p(link('/x', 'Leo '), strong('Libra'))],
+    ],
+    [
+      'a linked space at the end of its block',
+      '<a href="/x">Leo </a></p><p>Libra',
+      [p(link('/x', 'Leo'), '\n\nLibra')],
+    ],
+    ['a space alone in bold, then a line break', 'one<b> </b><br>two', [p('one\ntwo')]],
+    ['a space alone in bold, then text', 'one<b> </b>two', [p('one', strong(' '), 'two')]],
+    [
+      'a bold space that a space in italic continues',
+      '<b>one <i> </i></b>two',
+      [p(strong('one '), 'two')],
+    ],
+    ['a space before a line break in bold', 'one <b><br>two</b>', [p('one', strong('\ntwo'))]],
+    ['white space of a line end before a line break', 'one\n<br>two\n<br>', [p('one\ntwo')]],
+  ])('%s', (_, article, expected) => {
+    expect(reading(page('<p>' + article + '</p>'))).toEqual(expected);
+  });
+
+  it('reads any page as the reading that cut the space off each piece did', () => {
+    const previous = new WeakMap<BlockText, PreviousBlockText>();
+    const oracle = (block: BlockText) => {
+      let found = previous.get(block);
+      if (!found) previous.set(block, (found = new PreviousBlockText()));
+      return found;
+    };
+    const { append, lineBreak, take } = BlockText.prototype;
+    jest.spyOn(BlockText.prototype, 'append').mockImplementation(function (
+      this: BlockText,
+      raw,
+      style,
+    ) {
+      oracle(this).append(raw, style);
+      append.call(this, raw, style);
+    });
+    jest.spyOn(BlockText.prototype, 'lineBreak').mockImplementation(function (
+      this: BlockText,
+      style,
+    ) {
+      oracle(this).lineBreak(style);
+      lineBreak.call(this, style);
+    });
+    let blocks = 0;
+    const differing: unknown[] = [];
+    jest.spyOn(BlockText.prototype, 'take').mockImplementation(function (this: BlockText) {
+      const expected = oracle(this).take();
+      const pieces = take.call(this);
+      blocks += 1;
+      if (JSON.stringify(pieces) !== JSON.stringify(expected)) differing.push({ pieces, expected });
+      return pieces;
+    });
+    fc.assert(
+      fc.property(pages, (html) => {
+        outcome(extractTextRuns, html);
+        expect(differing).toEqual([]);
+      }),
+      { seed: 20261227, numRuns: 2000 },
+    );
+    expect(blocks).toBeGreaterThan(2000);
+  });
+
+  // Calls as the reader makes them: text of every kind and line breaks in changing styles, some
+  // of them equal styles in other objects, and blocks ended anywhere.
+  const styles: InlineStyle[] = [
+    plain,
+    { italic: true },
+    { bold: true },
+    { bold: true },
+    { href: '/x' },
+    { href: '/y' },
+    { italic: true, bold: true, href: '/x' },
+  ];
+  const step = fc.oneof(
+    fc.record({
+      text: fc.oneof(
+        fc.constantFrom(' ', 'a', 'a ', ' a', ' a ', '\n', ' \t\r', 'a  b ', '\u00a0', 'a\n', '\f'),
+        fc.string({ maxLength: 5 }),
+      ),
+      style: fc.constantFrom(...styles),
+    }),
+    fc.record({ lineBreak: fc.constant(true), style: fc.constantFrom(...styles) }),
+    fc.constant({ take: true as const }),
+  );
+
+  it('gives the old blocks for any calls, and never cuts a piece it has drawn', () => {
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 30 }), (steps) => {
+        const block = new BlockText();
+        const old = new PreviousBlockText();
+        const drawn = () =>
+          (block as unknown as { pieces: TextSpan[] }).pieces.map((piece) => piece.text);
+        for (const next of [...steps, { take: true as const }]) {
+          if ('take' in next) {
+            expect(block.take()).toEqual(old.take());
+            continue;
+          }
+          const before = drawn();
+          if ('text' in next) {
+            block.append(next.text, next.style);
+            old.append(next.text, next.style);
+          } else {
+            block.lineBreak(next.style);
+            old.lineBreak(next.style);
+          }
+          const after = drawn();
+          expect(after.length).toBeGreaterThanOrEqual(before.length);
+          before.forEach((text, i) => expect(after[i].startsWith(text)).toBe(true));
+        }
+      }),
+      { seed: 20261228, numRuns: 3000 },
+    );
+  });
+});
+
+/**
+ * The block text as it was read before the space before a line break was held back: the space was
+ * drawn at once and cut off again at a line break. Kept as the reading to match.
+ */
+class PreviousBlockText {
+  private pieces: TextSpan[] = [];
+  private topStyle: InlineStyle | undefined;
+  private last: ' ' | '\n' | 'x' | undefined;
+  private breaks = 0;
+  private shown = false;
+
+  private add(text: string, style: InlineStyle): void {
+    const top = this.pieces[this.pieces.length - 1];
+    if (top !== undefined && (this.topStyle === style || sameStyle(top, style))) {
+      top.text += text;
+    } else {
+      const piece: TextSpan = { text };
+      if (style.italic) piece.italic = true;
+      if (style.bold) piece.bold = true;
+      if (style.href !== undefined) piece.href = style.href;
+      this.pieces.push(piece);
+    }
+    this.topStyle = style;
+  }
+
+  append(raw: string, style: InlineStyle): void {
+    let text = raw;
+    if (raw.length === 1) {
+      if (/[\t\n\f\r ]/.test(raw)) text = ' ';
+    } else if (/[\t\n\f\r]| {2}/.test(raw)) {
+      text = raw.replace(/[\t\n\f\r ]+/g, ' ');
+    }
+    if (text.charCodeAt(0) === 32 && this.last !== 'x') text = text.slice(1);
+    if (text === '') return;
+    this.add(text, style);
+    if (!this.shown) this.shown = /\S/.test(text);
+    this.last = text.charCodeAt(text.length - 1) === 32 ? ' ' : 'x';
+    this.breaks = 0;
+  }
+
+  lineBreak(style: InlineStyle): void {
+    if (this.last === undefined) return;
+    this.dropTrailingSpace();
+    if (this.breaks === 2) return;
+    this.add('\n', style);
+    this.last = '\n';
+    this.breaks += 1;
+  }
+
+  private dropTrailingSpace(): void {
+    if (this.last !== ' ') return;
+    const top = this.pieces[this.pieces.length - 1];
+    top.text = top.text.slice(0, -1);
+    if (top.text === '') {
+      this.pieces.pop();
+      this.topStyle = undefined;
+    }
+    this.last = 'x';
+  }
+
+  take(): TextSpan[] | undefined {
+    this.dropTrailingSpace();
+    if (this.last === '\n') {
+      for (let top = this.pieces[this.pieces.length - 1]; top && top.text.endsWith('\n');) {
+        top.text = top.text.replace(/\n+$/, '');
+        if (top.text !== '') break;
+        this.pieces.pop();
+        this.topStyle = undefined;
+        top = this.pieces[this.pieces.length - 1];
+      }
+    }
+    const { pieces, shown } = this;
+    this.pieces = [];
+    this.last = undefined;
+    this.breaks = 0;
+    this.shown = false;
+    this.topStyle = undefined;
+    return shown ? pieces : undefined;
+  }
+}

@@ -186,8 +186,17 @@ export class BlockText {
   private pieces: TextSpan[] = [];
   /** The style the last piece was made in, to tell at once that more text continues it. */
   private topStyle: InlineStyle | undefined;
-  /** The last character drawn: a space, a line break, or anything else; none at the block's start. */
+  /**
+   * The last character drawn or held back: a space, a line break, or anything else; none at the
+   * block's start.
+   */
   private last: ' ' | '\n' | 'x' | undefined;
+  /**
+   * The style of the space that ends the text so far. It is drawn only once more text follows on
+   * its line, since a browser draws none before a line break or at the block's end: held back, it
+   * never has to be cut off a piece again, which would copy the whole piece at every line break.
+   */
+  private heldSpace: InlineStyle | undefined;
   private breaks = 0;
   /** Whether the block holds a character that is not a space of some kind. */
   private shown = false;
@@ -212,36 +221,39 @@ export class BlockText {
     }
     if (text.charCodeAt(0) === 32 && this.last !== 'x') text = text.slice(1);
     if (text === '') return;
-    this.add(text, style);
-    if (!this.shown) this.shown = visible.test(text);
-    this.last = text.charCodeAt(text.length - 1) === 32 ? ' ' : 'x';
+    // The text begins with something other than a space now, so a held space is drawn before it.
+    if (this.heldSpace !== undefined) {
+      this.add(' ', this.heldSpace);
+      this.heldSpace = undefined;
+    }
+    const endsInSpace = text.charCodeAt(text.length - 1) === 32;
+    const drawn = endsInSpace ? text.slice(0, -1) : text;
+    if (drawn !== '') this.add(drawn, style);
+    if (endsInSpace) this.heldSpace = style;
+    if (!this.shown) this.shown = visible.test(drawn);
+    this.last = endsInSpace ? ' ' : 'x';
     this.breaks = 0;
   }
 
   /** A `br`. At most two in a row count, so a block never holds more than one empty line. */
   lineBreak(style: InlineStyle): void {
     if (this.last === undefined) return;
-    this.dropTrailingSpace();
+    this.dropHeldSpace();
     if (this.breaks === 2) return;
     this.add('\n', style);
     this.last = '\n';
     this.breaks += 1;
   }
 
-  private dropTrailingSpace(): void {
+  private dropHeldSpace(): void {
     if (this.last !== ' ') return;
-    const top = this.pieces[this.pieces.length - 1];
-    top.text = top.text.slice(0, -1);
-    if (top.text === '') {
-      this.pieces.pop();
-      this.topStyle = undefined;
-    }
+    this.heldSpace = undefined;
     this.last = 'x';
   }
 
   /** The block's pieces, trimmed at its end, or none when it shows nothing; starts the next block. */
   take(): TextSpan[] | undefined {
-    this.dropTrailingSpace();
+    this.dropHeldSpace();
     if (this.last === '\n') {
       for (let top = this.pieces[this.pieces.length - 1]; top && top.text.endsWith('\n');) {
         top.text = top.text.replace(/\n+$/, '');

@@ -1,4 +1,5 @@
 import { isRecord, type JsonRecord } from '../services/values';
+import { pictureAddress } from '../web/addressSafety';
 
 /** The app's advisor record: eleven fields copied unchanged from one entry of the experts API. */
 export type Psychic = {
@@ -55,4 +56,17 @@ export function listPsychics(entries: readonly unknown[], os: 'android' | 'ios')
     .filter(isRecord)
     .filter((entry) => os === 'ios' || isListedOnAndroid(entry))
     .map(toPsychic);
+}
+
+const photos = new WeakMap<Psychic, string | undefined>();
+
+/**
+ * The advisor's photo as it is to be loaded, or nothing. Parsed once per record however often its
+ * row or profile is drawn: an address may be up to 8 KB, and a directory draws hundreds of rows.
+ */
+export function photoAddress(psychic: Psychic): string | undefined {
+  if (photos.has(psychic)) return photos.get(psychic);
+  const address = pictureAddress(psychic.userImage);
+  photos.set(psychic, address);
+  return address;
 }

@@ -28,8 +28,8 @@ import { ImageButton } from '../widgets/ImageButton';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import { RetryNotice } from '../widgets/RetryNotice';
 import { failureToasts, showToast } from '../widgets/toast';
-import { describeAddress, pictureAddress, serviceAddress } from '../web/addressSafety';
-import type { Psychic } from './Psychic';
+import { describeAddress, serviceAddress } from '../web/addressSafety';
+import { photoAddress, type Psychic } from './Psychic';
 import { sameReview, toReviews, type Review } from './Review';
 import { ReviewItem } from './ReviewItem';
 
@@ -234,7 +234,7 @@ export function PsychicDetails() {
 
   const { psychicDetails, reviewListAll, reviewList, NoOfReviewsFetched } = state;
   // An address that is not loaded leaves the photo's background, the profile's placeholder.
-  const photo = pictureAddress(psychicDetails.userImage);
+  const photo = photoAddress(psychicDetails);
   const rating = displayValue(psychicDetails.reviewRating);
   const reviewsLoaded = NoOfReviewsFetched !== undefined;
   // An answer shorter than the count asked for holds every review the advisor has.

@@ -3,8 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { widthPercent } from '../shell/layout';
 import { Palette } from '../shell/Palette';
 import { displayValue } from '../services/values';
-import type { Psychic } from './Psychic';
-import { pictureAddress } from '../web/addressSafety';
+import { photoAddress, type Psychic } from './Psychic';
 
 const star = require('../images/star.png');
 
@@ -32,7 +31,7 @@ type Props = {
 export const PHOTO_SIDE = widthPercent(20);
 
 export function PsychicItem({ psychicDetails, itemIndex, onPress }: Props) {
-  const photo = pictureAddress(psychicDetails.userImage);
+  const photo = photoAddress(psychicDetails);
   return (
     // Only "Start Now" takes touches itself; the rest lets them through to the row behind, and the
     // row's own label reads out what is hidden here.

@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { expertEntries } from '../../demo-service/data/experts';
+import { advisorWithReviews, expertEntries } from '../../demo-service/data/experts';
 import { demo } from '../../jest/demo';
 import { eventually } from '../../jest/eventually';
 import { AppNavigator } from '../shell/App';
@@ -56,6 +56,62 @@ describe("an advisor's photo", () => {
     expect(loadedPictures()).toEqual(loaded);
     // The placeholder, the photo's background, is drawn either way.
     expect(screen.getByTestId('profile-top-row')).toBeOnTheScreen();
+  });
+});
+
+describe("an advisor's photo address", () => {
+  const Parser = URL;
+  afterEach(() => (globalThis.URL = Parser));
+  /** Counts the parses of the address, by the URL parser the app uses, from now on. */
+  function countParses(address: string): () => number {
+    let count = 0;
+    globalThis.URL = class extends Parser {
+      constructor(input: string | URL, base?: string | URL) {
+        if (String(input).includes(address)) count += 1;
+        super(input, base);
+      }
+    };
+    return () => count;
+  }
+  const photo = 'https://cdn.example.com/' + 'a b'.repeat(2000) + '.png';
+
+  it('is parsed once per advisor in the directory, however often its row is drawn', () => {
+    const parses = countParses(photo);
+    const record = toPsychic({ ...expertEntries(demo.origin)[0], picture: photo });
+    const row = (position: number) => (
+      <PsychicItem psychicDetails={record} itemIndex={position} onPress={() => undefined} />
+    );
+    render(row(0));
+    for (let position = 1; position < 5; position++) screen.rerender(row(position));
+    expect(loadedPictures()).toEqual([new Parser(photo).href]);
+    expect(parses()).toBe(1);
+    // Another record of the same advisor, as a new answer gives it, is parsed again.
+    screen.rerender(
+      <PsychicItem psychicDetails={{ ...record }} itemIndex={0} onPress={() => undefined} />,
+    );
+    expect(parses()).toBe(2);
+  });
+
+  it('is parsed once on the profile, however often the profile is drawn', async () => {
+    const entry = expertEntries(demo.origin).find((e) => e.id === advisorWithReviews[25]);
+    await keyValueStoreFake.plant(
+      'selectedPsychic',
+      JSON.stringify(toPsychic({ ...entry, picture: photo })),
+    );
+    const parses = countParses(photo);
+    render(<AppNavigator initialRouteName="PsychicDetails" />);
+    await act(async () => undefined);
+    const idle = () =>
+      eventually(() => expect(screen.queryByText('Loading ...')).toBeNull(), 15_000);
+    await idle();
+    for (let press = 0; press < 2; press++) {
+      fireEvent.press(screen.getByRole('button', { name: 'Get More Reviews' }));
+      await act(async () => undefined);
+      await idle();
+    }
+    expect(screen.getAllByTestId('review')).toHaveLength(25);
+    expect(loadedPictures()).toContain(new Parser(photo).href);
+    expect(parses()).toBe(1);
   });
 });
 

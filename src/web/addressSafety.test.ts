@@ -1,15 +1,25 @@
 import * as fc from 'fast-check';
 
-import { mobileSiteBase, paymentSiteBase, websiteBase } from '../shell/endpoints';
+import {
+  categoriesApiBase,
+  expertsApiBase,
+  mobileSiteBase,
+  paymentSiteBase,
+  websiteBase,
+} from '../shell/endpoints';
 import {
   describeAddress,
   isLoadableAddress,
+  isServiceAddress,
   judgeNavigation,
   maxAddressLength,
   maxAuthorityLength,
+  originOf,
+  parseAddress,
   placeOfPage,
   placePage,
   serviceAddress,
+  withoutBlanksAround,
 } from './addressSafety';
 
 const https = 'https://promo.example.com/offer?x=';
@@ -258,10 +268,155 @@ describe('reading only the scheme and the host', () => {
     }
   });
 
+  const hostedSchemes = ['http:', 'https:', 'ws:', 'wss:', 'ftp:'];
+  // Authorities that parsers read in different ways, after any of the service's bases or a scheme.
+  const authorityPieces = fc.constantFrom(
+    ...['\\@elsewhere.example', '@elsewhere.example', 'user:pass@', 'user@', ':pass@', '%40'],
+    ...[':', ':0', ':443', ':80', ':8080', ':65536', ':x', '[::1]', '[::ffff:127.0.0.1]', '[v1.x]'],
+    ...[
+      '[',
+      ']',
+      '%65xperts.velnora.com',
+      '%2e',
+      '%zz',
+      'EXPERTS.velnora.com',
+      '127.1',
+      '0x7f.0.0.1',
+    ],
+    ...[
+      '\\',
+      '/',
+      '?',
+      '#',
+      '\t',
+      '\n',
+      '\r',
+      ' ',
+      '\u0000',
+      '\u00ad',
+      'ß',
+      '\u3002',
+      'xn--a',
+      '.',
+    ],
+  );
+  const trickyAddresses = fc
+    .tuple(
+      fc.constantFrom(
+        ...[mobileSiteBase, paymentSiteBase, websiteBase, expertsApiBase, categoriesApiBase],
+        ...['https://experts.velnora.com', 'HTTPS://m.velnora.com', ' \thttps://', 'https:'],
+        ...['https:\\\\', 'https:///', 'http://', 'ws://', 'ftp://', 'file://', 'foo://', 'about:'],
+      ),
+      fc.array(authorityPieces, { maxLength: 6 }),
+      fc.constantFrom('', '/', '/a b', '?x=%zz', '#f', '\\x', '/\t\n', ' ', '/é'),
+    )
+    .map(([start, authority, rest]) => start + authority.join('') + rest);
+
+  it.each([
+    ["the engine's", () => URL],
+    ["the phone's", () => jest.requireActual('whatwg-url-minimum').URL as typeof URL],
+  ])(
+    'reads the same scheme and host from the scheme and authority as from the whole address, with %s URL parser',
+    (_, parser) => {
+      const saved = globalThis.URL;
+      globalThis.URL = parser();
+      try {
+        fc.assert(
+          fc.property(fc.oneof(addresses, trickyAddresses), (address) => {
+            // Only schemes with a host are read from their start: no verdict passes another.
+            const whole = parseAddress(address);
+            const start = originOf(address);
+            expect(start && { protocol: start.protocol, host: start.host }).toEqual(
+              whole && hostedSchemes.includes(whole.protocol)
+                ? { protocol: whole.protocol, host: whole.host }
+                : undefined,
+            );
+
+            expect(placeOfPage(address)).toBe(placePage(address).place);
+            expect(isServiceAddress(address)).toBe(serviceAddress(address) !== undefined);
+          }),
+          {
+            seed: 20261229,
+            numRuns: 5000,
+            examples: [
+              'https://experts.velnora.com\\@elsewhere.example/',
+              'https://m.velnora.com /x',
+              'https://m.velnora.com\u0000?x',
+              'https://m.velnora.com:443 #x',
+              'https://m.velnora.com\u001f\\x',
+              'https://user:pass@m.velnora.com:443/',
+              'https://[::1]:8080/',
+              'https://%6D.velnora.com/',
+              ' https://m.velnora.com\t/\n',
+            ].map((address) => [address]),
+          },
+        );
+      } finally {
+        globalThis.URL = saved;
+      }
+    },
+  );
+
+  it('hands the parser no more than the scheme and authority of the address it judges', () => {
+    const parsed: string[] = [];
+    const Parser = URL;
+    globalThis.URL = class extends Parser {
+      constructor(input: string | URL, base?: string | URL) {
+        parsed.push(String(input));
+        super(input, base);
+      }
+    };
+    try {
+      const path = '/' + 'a b'.repeat(2000);
+      const ownPage = mobileSiteBase + path;
+      expect(judgeNavigation({ url: ownPage })).toBe('app');
+      expect(judgeNavigation({ url: 'https://promo.example.com' + path })).toBe('systemBrowser');
+      expect(judgeNavigation({ url: 'https://forms.example' + path, isTopFrame: false })).toBe(
+        'app',
+      );
+      expect(placeOfPage('https://promo.example.com' + path)).toBe('systemBrowser');
+      expect(parsed.filter((input) => input.includes(path))).toEqual([]);
+      // A page handed on is parsed whole.
+      expect(placePage(ownPage)).toEqual({ place: 'app', href: new Parser(ownPage).href });
+      expect(parsed.filter((input) => input.includes(path))).toEqual([ownPage]);
+    } finally {
+      globalThis.URL = Parser;
+    }
+  });
+
   it('refuses an authority past its bound before parsing it, and parses one at the bound', () => {
     const host = (length: number) => 'https://' + 'a'.repeat(length - 'https://'.length);
     expect(placeOfPage(host(maxAuthorityLength) + '/x')).toBe('systemBrowser');
     expect(placeOfPage(host(maxAuthorityLength + 1) + '/x')).toBe('refused');
     expect(maxAuthorityLength).toBe(512);
+  });
+});
+
+describe('the blanks around an address', () => {
+  const blanksAround = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+  const character = fc.oneof(
+    fc.constantFrom(
+      ' ',
+      '\u0000',
+      '\u001f',
+      '\u0020',
+      '\u0021',
+      '\u00a0',
+      '\t',
+      '\ud800',
+      'a',
+      '/',
+    ),
+    fc.string({ maxLength: 1, unit: 'binary' }),
+  );
+
+  it('are trimmed as the pattern that the URL standard gives trims them', () => {
+    fc.assert(
+      fc.property(fc.array(character, { maxLength: 24 }), (characters) => {
+        const address = characters.join('');
+        expect(withoutBlanksAround(address)).toBe(address.replace(blanksAround, ''));
+      }),
+      { seed: 20261230, numRuns: 5000 },
+    );
   });
 });

@@ -40,7 +40,7 @@ function underBase(address: string, base: string): boolean {
 export function isLoadableAddress(address: string): boolean {
   if (address.length > maxAddressLength) return false;
   if (endpointBases.some((base) => underBase(address, base))) return true;
-  return parseAddress(address)?.protocol === 'https:';
+  return originOf(address)?.protocol === 'https:';
 }
 
 /**
@@ -49,8 +49,12 @@ export function isLoadableAddress(address: string): boolean {
  * on Android shares the web views' cookie store; the service's own bases are allowed as they are.
  */
 export function pictureAddress(value: unknown): string | undefined {
-  if (typeof value !== 'string' || !isLoadableAddress(value)) return undefined;
-  return parseAddress(value)?.href;
+  if (typeof value !== 'string') return undefined;
+  const url = parseAddress(value);
+  if (!url) return undefined;
+  const loadable =
+    url.protocol === 'https:' || endpointBases.some((base) => underBase(value, base));
+  return loadable ? url.href : undefined;
 }
 
 /**
@@ -61,7 +65,19 @@ export function pictureAddress(value: unknown): string | undefined {
 export const maxAuthorityLength = 512;
 
 const tabOrNewline = /[\t\n\r]/g;
-const blanksAround = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+
+/**
+ * The address without the C0 controls and spaces around it, which the URL parser drops. A scan from
+ * each end: a pattern anchored at the end would try again at every blank of a run in the middle.
+ */
+export function withoutBlanksAround(address: string): string {
+  let start = 0;
+  let end = address.length;
+  while (start < end && address.charCodeAt(start) <= 0x20) start += 1;
+  while (end > start && address.charCodeAt(end - 1) <= 0x20) end -= 1;
+  return address.slice(start, end);
+}
+
 /** Up to the end of the authority: a scheme, any slashes, then no / \\ ? or #. */
 const schemeAndAuthority = /^[A-Za-z][A-Za-z0-9+.-]*:[/\\]*[^/\\?#]*/;
 /** The authority as RFC 3986 reads it, which knows no backslash: after "//", up to / ? or #. */
@@ -90,18 +106,37 @@ function plainHost(address: string): string | undefined {
  * parser and `elsewhere.example` to the phone, and no address of the service needs either reading.
  */
 export function parseAddress(address: string): URL | undefined {
+  return readAddress(address, 'whole');
+}
+
+/**
+ * The scheme and host of an address of a scheme with a host (https and its kin), by the rules and
+ * refusals of `parseAddress`, from a parse of its scheme and authority alone: for these schemes the
+ * parser reads them without looking at what follows and never refuses a path, query or fragment,
+ * so the verdict is the same, while the parser's cost lies in percent-encoding the path one code
+ * point at a time. The plain reading still looks at the whole address. Any other scheme (which
+ * ends its authority elsewhere) gives nothing: no verdict lets one through. For a verdict only; an
+ * address that is handed on is parsed whole.
+ */
+export function originOf(address: string): Origin | undefined {
+  return readAddress(address, 'start');
+}
+
+function readAddress(address: string, part: 'whole' | 'start'): URL | undefined {
   if (address.length > maxAddressLength) return undefined;
-  const input = address.replace(tabOrNewline, '').replace(blanksAround, '');
+  const input = withoutBlanksAround(address.replace(tabOrNewline, ''));
   const start = schemeAndAuthority.exec(input);
   if (!start || start[0].length > maxAuthorityLength) return undefined;
   let url: URL;
   try {
-    url = new URL(input);
+    // Blanks at the end of the authority, which the parser drops from the end of what it is given,
+    // stay in the plain reading of the host, which then refuses the address.
+    url = new URL(part === 'whole' ? input : start[0]);
   } catch {
     return undefined;
   }
-  if (special.has(url.protocol) && plainHost(input) !== url.hostname) return undefined;
-  return url;
+  if (!special.has(url.protocol)) return part === 'whole' ? url : undefined;
+  return plainHost(input) === url.hostname ? url : undefined;
 }
 
 /** The schemes whose addresses have a host, which the parser reads by rules of its own. */
@@ -138,7 +173,7 @@ export function serviceAddress(address: string): string | undefined {
 
 /** Whether an address taken from data may be requested by the app: a host of any endpoint setting. */
 export function isServiceAddress(address: string): boolean {
-  return serviceAddress(address) !== undefined;
+  return onHostOf(originOf(address), endpointOrigins());
 }
 
 /** An empty or inline document under its special name, whatever its query or fragment: nothing is fetched. */
@@ -157,41 +192,40 @@ export type PagePlace = 'app' | 'systemBrowser' | 'refused';
 /** A page address placed, with the `href` that goes on to where it is shown. */
 export type PlacedPage = { place: 'app' | 'systemBrowser'; href: string } | { place: 'refused' };
 
-export function placePage(address: string): PlacedPage {
-  const url = parseAddress(address);
-  if (!url) return { place: 'refused' };
-  if (onHostOf(url, siteOrigins())) return { place: 'app', href: url.href };
-  return url.protocol === 'https:'
-    ? { place: 'systemBrowser', href: url.href }
-    : { place: 'refused' };
+function placeOf(url: Origin | undefined): PagePlace {
+  if (!url) return 'refused';
+  if (onHostOf(url, siteOrigins())) return 'app';
+  return url.protocol === 'https:' ? 'systemBrowser' : 'refused';
 }
 
+/** The place of a page that is to be loaded or opened there, judged on the address handed on. */
+export function placePage(address: string): PlacedPage {
+  const url = parseAddress(address);
+  const place = placeOf(url);
+  return url && place !== 'refused' ? { place, href: url.href } : { place: 'refused' };
+}
+
+/** The place of a page, for a verdict alone. */
 export function placeOfPage(address: string): PagePlace {
-  return placePage(address).place;
+  return placeOf(originOf(address));
 }
 
 /**
- * What a web view does with a navigation that its page asked for, with the address to hand on. The
- * blank page stays reachable in every frame because the chat ends on it. A page of the top frame,
- * and a new window (which the web view loads in the same view), is placed by the rule of the first
- * load. A page's own frames (a payment form) are not pages the user is shown as such: they may load
- * an inline document of the page, or any address over https, where the connection is sealed to its
- * host and the top frame's page stays the service's own; plain http would let anyone on the network
- * write into the page, and another scheme would be handed to the system.
+ * What a web view does with a navigation that its page asked for. The blank page stays reachable in
+ * every frame because the chat ends on it. A page of the top frame, and a new window (which the web
+ * view loads in the same view), is placed by the rule of the first load. A page's own frames (a
+ * payment form) are not pages the user is shown as such: they may load an inline document of the
+ * page, or any address over https, where the connection is sealed to its host and the top frame's
+ * page stays the service's own; plain http would let anyone on the network write into the page, and
+ * another scheme would be handed to the system.
  */
-export function judgeRequest(request: NavigationRequest): PlacedPage {
-  const { url } = request;
-  if (url.length > maxAddressLength) return { place: 'refused' };
-  if (isLocalDocument(url, 'about:blank')) return { place: 'app', href: url };
-  const subFrame = request.isTopFrame === false && request.hasTargetFrame !== false;
-  if (!subFrame) return placePage(url);
-  if (isLocalDocument(url, 'about:srcdoc') || isLoadableAddress(url))
-    return { place: 'app', href: url };
-  return { place: 'refused' };
-}
-
 export function judgeNavigation(request: NavigationRequest): PagePlace {
-  return judgeRequest(request).place;
+  const { url } = request;
+  if (url.length > maxAddressLength) return 'refused';
+  if (isLocalDocument(url, 'about:blank')) return 'app';
+  const subFrame = request.isTopFrame === false && request.hasTargetFrame !== false;
+  if (!subFrame) return placeOfPage(url);
+  return isLocalDocument(url, 'about:srcdoc') || isLoadableAddress(url) ? 'app' : 'refused';
 }
 
 /** An address as a log line can carry it: an over-long one is cut, with its length said. */

@@ -1,7 +1,7 @@
 import { systemBrowser } from '../platform/systemBrowser';
 import type { NavigationRequest } from '../platform/webView/types';
 import { describe, log } from '../services/Log';
-import { describeAddress, judgeNavigation, judgeRequest } from './addressSafety';
+import { describeAddress, judgeNavigation, placePage } from './addressSafety';
 
 /**
  * Hands a page of another host to the system browser, logged under the asker's prefix. Nothing
@@ -32,17 +32,21 @@ let lastOpened = Number.NEGATIVE_INFINITY;
  */
 export function navigationGuard(screen: string): (request: NavigationRequest) => boolean {
   return (request) => {
-    const judged = judgeRequest(request);
-    if (judged.place === 'app') return true;
+    const place = judgeNavigation(request);
+    if (place === 'app') return true;
     const address = describeAddress(request.url);
-    if (judged.place === 'refused') log(screen + ': Refused to open address: ' + address);
+    if (place === 'refused') log(screen + ': Refused to open address: ' + address);
     else if (request.byUser !== true)
       log(screen + ': Not opened in the system browser, no tap started it: ' + address);
     else if (Date.now() - lastOpened < systemBrowserPauseMs)
       log(screen + ': Not opened in the system browser, one was opened just now: ' + address);
     else {
-      lastOpened = Date.now();
-      openOutside(screen, judged.href);
+      // The verdict read the address's start only; the page handed on is parsed whole, as judged.
+      const page = placePage(request.url);
+      if (page.place !== 'refused') {
+        lastOpened = Date.now();
+        openOutside(screen, page.href);
+      }
     }
     return false;
   };
