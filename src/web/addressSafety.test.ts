@@ -65,6 +65,12 @@ describe('where a page is shown', () => {
     ['the sign-up page', mobileSiteBase + '/pages/registration/sign-up.aspx?BanID=1', 'app'],
     ['the payment site itself', paymentSiteBase, 'app'],
     ['a page of the public website', websiteBase + '/astrology/', 'app'],
+    [
+      "the service's host written with the root's dot",
+      mobileSiteBase.replace(/^(https?:\/\/[^/:]+)/, '$1.') + '/pages/sign-in.aspx',
+      'app',
+    ],
+    ['a host that only ends like it', 'https://xm.velnora.com./', 'systemBrowser'],
     ['a look-alike host', 'https://velnora.example.evil.test/login', 'systemBrowser'],
     ['an https page of another host', 'https://promo.example.com/offer', 'systemBrowser'],
     ['plain http to another host', 'http://promo.example.com/', 'refused'],
@@ -130,6 +136,14 @@ describe('what is judged is what is handed on', () => {
       undefined,
     ],
     ['a short form of IPv4', 'https://0x7f.1/', 'refused', undefined],
+    [
+      // (An IPv4 address, as in these tests, loses the dot in the parser's form; a name keeps it.)
+      "the service's host with the root's dot, handed on as the parser gives it",
+      own.protocol + '//' + own.hostname + '.' + (own.port ? ':' + own.port : '') + '/x',
+      'app',
+      new URL(own.protocol + '//' + own.hostname + '.' + (own.port ? ':' + own.port : '') + '/x')
+        .href,
+    ],
     [
       'user information',
       'https://someone@elsewhere.example/',

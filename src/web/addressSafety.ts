@@ -84,6 +84,13 @@ const schemeAndAuthority = /^[A-Za-z][A-Za-z0-9+.-]*:[/\\]*[^/\\?#]*/;
 const plainAuthority = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/([^/?#]*)/;
 
 /**
+ * A host name as DNS reads it: `m.velnora.com.` (the fully qualified form, with the root's empty
+ * label) is `m.velnora.com`. The URL parser keeps the dot, so the two would differ as text.
+ */
+const withoutRootDot = (hostname: string) =>
+  hostname.length > 1 && hostname.endsWith('.') ? hostname.slice(0, -1) : hostname;
+
+/**
  * The host that a plain reading of the address names: the one of RFC 3986, by which the phone's
  * own URL types (iOS's NSURL among them) read it. It takes the authority after the last "@" and
  * knows no backslash, no percent-decoding and no short forms of IPv4.
@@ -136,13 +143,16 @@ function readAddress(address: string, part: 'whole' | 'start'): URL | undefined 
     return undefined;
   }
   if (!special.has(url.protocol)) return part === 'whole' ? url : undefined;
-  return plainHost(input) === url.hostname ? url : undefined;
+  const plain = plainHost(input);
+  return plain !== undefined && withoutRootDot(plain) === withoutRootDot(url.hostname)
+    ? url
+    : undefined;
 }
 
 /** The schemes whose addresses have a host, which the parser reads by rules of its own. */
 const special = new Set(['http:', 'https:', 'ws:', 'wss:', 'ftp:']);
 
-type Origin = { protocol: string; host: string };
+type Origin = { protocol: string; hostname: string; port: string };
 
 const originsOf = (bases: readonly string[]) => {
   let origins: readonly Origin[] | undefined;
@@ -157,8 +167,12 @@ const endpointOrigins = originsOf(endpointBases);
  */
 function onHostOf(url: Origin | undefined, bases: readonly Origin[]): boolean {
   if (!url) return false;
+  const hostname = withoutRootDot(url.hostname);
   return bases.some(
-    (own) => url.host === own.host && (url.protocol === 'https:' || url.protocol === own.protocol),
+    (own) =>
+      hostname === withoutRootDot(own.hostname) &&
+      url.port === own.port &&
+      (url.protocol === 'https:' || url.protocol === own.protocol),
   );
 }
 
