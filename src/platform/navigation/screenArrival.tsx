@@ -1,7 +1,14 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { device } from '../device';
 
@@ -35,11 +42,22 @@ class ScreenGate {
   /** The latest touch on the screen began while it was held. */
   private touchBeganHeld = false;
   private asked = false;
+  /** What the screen shows of the hold; presses are judged by the clock, not by this. */
+  private shownHeld = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly navigation: ScreenNavigation,
     private readonly presses: NavigatingPresses,
   ) {}
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  showsHeld = (): boolean => this.shownHeld;
 
   attach = (): (() => void) => {
     const { navigation } = this;
@@ -51,16 +69,21 @@ class ScreenGate {
       navigation.addListener('blur', () => {
         this.focused = false;
         this.transitioning = false;
+        this.heldUntil = Number.NEGATIVE_INFINITY;
+        this.show();
       }),
       navigation.addListener('transitionStart', () => {
         this.transitioning = true;
+        this.show();
       }),
       navigation.addListener('transitionEnd', () => {
         this.transitioning = false;
+        this.show();
       }),
     ];
     return () => {
       for (const remove of detach) remove();
+      clearTimeout(this.timer);
     };
   };
 
@@ -105,6 +128,17 @@ class ScreenGate {
     this.asked = false;
     this.touchBeganHeld = false;
     this.heldUntil = this.presses.lastAt + device.pressHoldMs;
+    this.show();
+  }
+
+  private show() {
+    clearTimeout(this.timer);
+    const left = this.heldUntil - now();
+    if (left > 0) this.timer = setTimeout(() => this.show(), left);
+    const held = this.isHeld();
+    if (held === this.shownHeld) return;
+    this.shownHeld = held;
+    for (const listener of this.listeners) listener();
   }
 }
 
@@ -117,7 +151,9 @@ const GateContext = createContext<ScreenGate | undefined>(undefined);
 
 /**
  * Each screen of the stack is drawn inside this, all with the stack's one record of presses; the
- * screen's gate hears every touch that starts on it.
+ * screen's gate hears every touch that starts on it. In the browser a held screen says so to
+ * assistive technology (`aria-disabled`), and so to whatever waits for a control to be enabled
+ * before it clicks, as automation does.
  */
 export function ScreenArrival({
   navigation,
@@ -129,10 +165,15 @@ export function ScreenArrival({
   children: ReactNode;
 }) {
   const [gate] = useState(() => new ScreenGate(navigation, presses));
+  const held = useSyncExternalStore(gate.subscribe, gate.showsHeld);
   useEffect(() => gate.attach(), [gate]);
   return (
     <GateContext.Provider value={gate}>
-      <View style={styles.screen} onStartShouldSetResponderCapture={gate.touchBegins}>
+      <View
+        style={styles.screen}
+        aria-disabled={Platform.OS === 'web' && held ? true : undefined}
+        onStartShouldSetResponderCapture={gate.touchBegins}
+      >
         {children}
       </View>
     </GateContext.Provider>
