@@ -258,6 +258,7 @@ describe('a screen that a press brings takes no navigating press while it is hel
   it('does not hold a screen that came back without a press, as the system back brings it', async () => {
     const { stack, navigator } = await openNavigator('PickExpert');
     await act(async () => fireEvent.press(button('Let’s Pick an Expert')));
+    expect(stack()).toEqual(['PickExpert', 'PsychicList']);
     await later(PRESS_HOLD_MS);
     act(() => navigator().goBack());
     expect(stack()).toEqual(['PickExpert']);
