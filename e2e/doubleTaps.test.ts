@@ -10,9 +10,11 @@ const returning = { loginComplete: '"true"', categoryId: '"195"' };
 
 const partnerPrompt = 'Thanks! Now Please Choose Your Partner’s Sign';
 const pitchHeading = 'Ready to Talk to a Love Compatibility Expert?';
-// Longer than any screen waits before it takes a touch: whatever the second tap did has been drawn.
+// Longer than any screen is held after a press: whatever the second tap did has been drawn.
 const afterwards = 1000;
 const gaps = [60, 150, 300];
+// Past the hold after a press, as a practised user taps the next screen's control.
+const deliberate = 450;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -22,21 +24,39 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 async function doubleTap(page: Page, control: Locator, gap: number): Promise<void> {
   await control.scrollIntoViewIfNeeded({ timeout: 8000 });
-  const box = await control.boundingBox();
-  if (!box) throw new Error('the control is not drawn');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  // Until the control takes touches at that point, as a person waits until the screen is there.
+  const { x, y } = await middleOf(control);
+  // Until the control takes the press at that point, as a person waits until the screen is there.
   await until(() =>
     control.evaluate(
       (element, [px, py]) => element.contains(document.elementFromPoint(px!, py!)),
       [x, y],
     ),
   );
-  await page.mouse.click(x, y);
-  await pause(gap);
-  await page.mouse.click(x, y);
+  await until(() => control.isEnabled());
+  await tapThenTap(page, { x, y }, gap, { x, y });
   await pause(afterwards);
+}
+
+/**
+ * A tap, then another `gap` ms after it. The gap counts from the moment the first is sent, not
+ * from the browser's answer, so that the second lands as late after the first as a finger's would.
+ */
+async function tapThenTap(
+  page: Page,
+  first: { x: number; y: number },
+  gap: number,
+  second: { x: number; y: number },
+): Promise<void> {
+  const firstTap = page.mouse.click(first.x, first.y);
+  await pause(gap);
+  await firstTap;
+  await page.mouse.click(second.x, second.y);
+}
+
+async function middleOf(control: Locator): Promise<{ x: number; y: number }> {
+  const box = await control.boundingBox({ timeout: 8000 });
+  if (!box) throw new Error('the control is not drawn');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 const events = (console: string[], name: string) =>
@@ -100,6 +120,65 @@ describe('a double tap moves the app one screen', () => {
     await page.getByRole('button', { name: 'Let’s Pick an Expert' }).click();
     await page.getByLabel('Search').waitFor();
     assert.equal(await page.title(), 'Lunaveil');
+    await page.close();
+  });
+});
+
+describe('only the second tap of a double tap is held', () => {
+  it(`a press ${deliberate} ms after the first, on the screen that it brought, acts`, async () => {
+    const { page, console } = await preview().open({ storage: returning });
+    await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Libra', exact: true }).click();
+    const claim = page.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' });
+    // Where the pitch draws its button: seen once, then back to the comparison.
+    await claim.click({ timeout: 8000 });
+    const pick = await middleOf(page.getByRole('button', { name: 'Let’s Pick an Expert' }));
+    await page.goBack();
+    await claim.scrollIntoViewIfNeeded({ timeout: 8000 });
+    const claimAt = await middleOf(claim);
+
+    await until(() => claim.isEnabled());
+    await tapThenTap(page, claimAt, deliberate, pick);
+    await page.getByLabel('Search').waitFor();
+    assert.equal(events(console, 'Talk_To_Expert'), 1);
+    await page.close();
+  });
+
+  it('a scroll started at once on the screen that a press brought scrolls it', async () => {
+    const { page } = await preview().open({ storage: returning });
+    // A phone small enough that the sign grid scrolls.
+    await page.setViewportSize({ width: 320, height: 568 });
+    const leo = await middleOf(page.getByRole('button', { name: 'Leo', exact: true }));
+    await page.mouse.click(leo.x, leo.y);
+    await page.getByText(partnerPrompt, { exact: true }).waitFor();
+    // The pointer is still over the grid, now the partner's.
+    await page.mouse.wheel(0, 300);
+    const partnerGrid = page.getByText(partnerPrompt, { exact: true }).locator('..');
+    await until(() =>
+      partnerGrid.evaluate((screen) =>
+        [...screen.querySelectorAll('*')].some((element) => element.scrollTop > 0),
+      ),
+    );
+    await page.close();
+  });
+
+  it('a text box tapped at once on the screen that a press brought takes the typing', async () => {
+    const { page } = await preview().open({ storage: returning });
+    await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Libra', exact: true }).click();
+    await page
+      .getByRole('button', { name: 'Claim My 3 Free Minutes Chat' })
+      .click({ timeout: 8000 });
+    const pickExpert = page.getByRole('button', { name: 'Let’s Pick an Expert' });
+    await until(() => pickExpert.isEnabled());
+    const pick = await middleOf(pickExpert);
+    await page.mouse.click(pick.x, pick.y);
+    // The directory has come and is still held: the search box takes the tap and the typing.
+    const search = page.getByLabel('Search');
+    const box = await middleOf(search);
+    await page.mouse.click(box.x, box.y);
+    await page.keyboard.type('Sera');
+    assert.equal(await search.inputValue(), 'Sera');
     await page.close();
   });
 });

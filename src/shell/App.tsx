@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType, type Ref } from 'react';
+import { useEffect, useState, type ComponentType, type Ref } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import {
   initialWindowMetrics,
@@ -15,7 +15,7 @@ import { PsychicDetails } from '../experts/PsychicDetails';
 import { PsychicList } from '../experts/PsychicList';
 import { OnBoarding } from '../onboarding/OnBoarding';
 import { LaunchControllerProvider } from '../onboarding/LaunchControllerContext';
-import { ScreenArrival, SystemBack } from '../platform/navigation';
+import { createNavigatingPresses, ScreenArrival, SystemBack } from '../platform/navigation';
 import { ToastHost } from '../platform/toast';
 import { StartChat } from '../web/StartChat';
 import { WebViewScreen } from '../web/WebViewScreen';
@@ -52,6 +52,7 @@ export function AppNavigator({
   navigationRef,
   initialMetrics = initialWindowMetrics,
 }: NavigatorProps) {
+  const [presses] = useState(createNavigatingPresses);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       {/* Light clock and icons over the splash; screens set their own as they mount. */}
@@ -65,7 +66,9 @@ export function AppNavigator({
               initialRouteName={initialRouteName}
               screenOptions={{ headerShown: false }}
               screenLayout={({ navigation, children }) => (
-                <ScreenArrival navigation={navigation}>{children}</ScreenArrival>
+                <ScreenArrival navigation={navigation} presses={presses}>
+                  {children}
+                </ScreenArrival>
               )}
             >
               {routeOrder.map((name) => (

@@ -10,7 +10,7 @@ import { toPsychic } from '../experts/Psychic';
 import { titleCase } from '../experts/PsychicItem';
 import { analyticsFake } from '../platform/analytics/fake';
 import { device } from '../platform/device';
-import { SCREEN_SETTLE_MS } from '../platform/device/types';
+import { PRESS_HOLD_MS } from '../platform/device/types';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
 import { SPLASH_MS } from '../onboarding/LaunchController';
 import { webViewFake } from '../platform/webView/fake';
@@ -22,17 +22,22 @@ beforeEach(() => {
   lines = captureLog();
 });
 afterEach(() => {
-  device.screenSettleMs = 0;
+  device.pressHoldMs = 0;
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-async function openAt(route: RouteName) {
+async function openNavigator(route: RouteName) {
   const ref = createRef<NavigationContainerRef<RouteParams>>();
   render(<AppNavigator initialRouteName={route} navigationRef={ref} />);
   await act(async () => undefined);
-  return () => (ref.current?.getRootState()?.routes ?? []).map((entry) => entry.name);
+  return {
+    stack: () => (ref.current?.getRootState()?.routes ?? []).map((entry) => entry.name),
+    navigator: () => ref.current!,
+  };
 }
+
+const openAt = async (route: RouteName) => (await openNavigator(route)).stack;
 
 const button = (name: string) => screen.getByRole('button', { name });
 type Node = ReturnType<typeof screen.getByText>;
@@ -179,55 +184,134 @@ describe('two presses in one frame move the app one screen', () => {
   });
 });
 
-describe('a screen takes no press until it has arrived on top', () => {
-  it('holds the incoming screen for the settle time, so a double tap does not reach it', async () => {
+/** Fake time passes, as the screens' timers see it. */
+const later = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+/**
+ * A finger comes down on the control: the responder system asks each of its ancestors, outermost
+ * first, whether it takes the touch, before any control is granted it. (The press that follows, on
+ * release, is `fireEvent.press`.)
+ */
+const touchBegins = (node: Node) =>
+  act(() => {
+    fireEvent(node, 'startShouldSetResponderCapture', { nativeEvent: { touches: [{}] } });
+  });
+
+describe('a screen that a press brings takes no navigating press while it is held', () => {
+  beforeEach(() => {
     useScreenTimers();
-    device.screenSettleMs = SCREEN_SETTLE_MS;
+    device.pressHoldMs = PRESS_HOLD_MS;
+  });
+
+  it('holds the screen until the hold after the press that brought it, then takes a press', async () => {
     const stack = await openAt('SelectZodiacSign_1');
-    // The first screen arrives as well.
-    await act(async () => {
-      jest.advanceTimersByTime(SCREEN_SETTLE_MS);
-    });
     await act(async () => fireEvent.press(button('Leo')));
     expect(screen.getByText(partnerPrompt)).toBeOnTheScreen();
 
-    // The second tap of a double tap, on the sign now at that spot.
+    // The second tap of a double tap, on the sign now at that spot, and a tap just inside the hold.
     await act(async () => fireEvent.press(button('Leo')));
+    await later(PRESS_HOLD_MS - 1);
+    await act(async () => fireEvent.press(button('Libra')));
     expect(stack()).toEqual(['SelectZodiacSign_1', 'SelectZodiacSign_2']);
     expect(await stored('user')).toBe('{"userSign":4,"partnerSign":20}');
 
-    await act(async () => {
-      jest.advanceTimersByTime(SCREEN_SETTLE_MS);
-    });
+    await later(1);
     await act(async () => fireEvent.press(button('Libra')));
     expect(stack()).toEqual(['SelectZodiacSign_1', 'SelectZodiacSign_2', 'ShowCompatibility']);
     expect(await stored('user')).toBe('{"userSign":4,"partnerSign":6}');
     expect(analyticsFake.events()).toEqual(['Choose_User_Sign', 'Choose_Partner_Sign']);
   });
 
-  it('holds a screen shown again by back the same way', async () => {
-    useScreenTimers();
-    device.screenSettleMs = SCREEN_SETTLE_MS;
+  it('measures the hold from the press, not from the arrival: a slow transition frees the screen as it ends', async () => {
+    const stack = await openAt('SelectZodiacSign_1');
+    await act(async () => fireEvent.press(button('Leo')));
+    const partnerScreen = nativeScreenShowing(partnerPrompt);
+    act(() => fireEvent(partnerScreen, 'willAppear'));
+    await later(PRESS_HOLD_MS + 100);
+    await act(async () => fireEvent.press(button('Libra')));
+    expect(stack()).toEqual(['SelectZodiacSign_1', 'SelectZodiacSign_2']);
+
+    act(() => fireEvent(partnerScreen, 'appear'));
+    await act(async () => fireEvent.press(button('Libra')));
+    expect(stack()).toEqual(['SelectZodiacSign_1', 'SelectZodiacSign_2', 'ShowCompatibility']);
+  });
+
+  it('holds a screen shown again by back only for the hold after the back press', async () => {
     const stack = await openAt('PickExpert');
-    const settle = () =>
-      act(async () => {
-        jest.advanceTimersByTime(SCREEN_SETTLE_MS);
-      });
-    await settle();
     await act(async () => fireEvent.press(button('Let’s Pick an Expert')));
-    await settle();
+    await later(PRESS_HOLD_MS);
     await act(async () => fireEvent.press(button('Back')));
     expect(screen.getByText(pitchHeading)).toBeOnTheScreen();
 
-    // A second tap on the back control's spot, or anywhere, finds the pitch not yet arrived.
+    // A second tap on the back control's spot, or anywhere, finds the pitch held.
     await act(async () => fireEvent.press(button('Let’s Pick an Expert')));
     expect(stack()).toEqual(['PickExpert']);
-    await settle();
+    await later(PRESS_HOLD_MS);
     await act(async () => fireEvent.press(button('Let’s Pick an Expert')));
     expect(stack()).toEqual(['PickExpert', 'PsychicList']);
     expect(analyticsFake.events()).toEqual(['Talk_To_Expert', 'Talk_To_Expert']);
   });
 
+  it('does not hold a screen that came back without a press, as the system back brings it', async () => {
+    const { stack, navigator } = await openNavigator('PickExpert');
+    await act(async () => fireEvent.press(button('Let’s Pick an Expert')));
+    expect(stack()).toEqual(['PickExpert', 'PsychicList']);
+    await later(PRESS_HOLD_MS);
+    act(() => navigator().goBack());
+    expect(stack()).toEqual(['PickExpert']);
+
+    await act(async () => fireEvent.press(button('Let’s Pick an Expert')));
+    expect(stack()).toEqual(['PickExpert', 'PsychicList']);
+  });
+});
+
+describe('a press counts from the moment its touch began', () => {
+  it.each<{ heldBy: string; holdMs: number; arrive: () => Promise<unknown> }>([
+    {
+      heldBy: 'the transition that the native stack reports',
+      holdMs: 0,
+      arrive: async () => {
+        const directory = nativeScreenShowing('Recommended');
+        act(() => fireEvent(directory, 'willAppear'));
+        // The finger comes down here, while the directory slides in.
+        await touchBegins(button('Back'));
+        act(() => fireEvent(directory, 'appear'));
+      },
+    },
+    {
+      heldBy: 'the hold after the press that brought the screen',
+      holdMs: PRESS_HOLD_MS,
+      arrive: async () => {
+        await later(PRESS_HOLD_MS - 1);
+        await touchBegins(button('Back'));
+        await later(1);
+      },
+    },
+  ])(
+    'a touch that began while $heldBy moves nothing when it ends later',
+    async ({ holdMs, arrive }) => {
+      useScreenTimers();
+      device.pressHoldMs = holdMs;
+      const stack = await openAt('PickExpert');
+      await act(async () => fireEvent.press(button('Let’s Pick an Expert')));
+      await arrive();
+
+      // The screen has arrived and is free, but this touch began before then.
+      await act(async () => fireEvent.press(button('Back')));
+      expect(stack()).toEqual(['PickExpert', 'PsychicList']);
+
+      // The next touch, begun now, acts.
+      await touchBegins(button('Back'));
+      await act(async () => fireEvent.press(button('Back')));
+      expect(stack()).toEqual(['PickExpert']);
+    },
+  );
+});
+
+describe('a screen in its transition takes no navigating press', () => {
   it('holds the incoming screen until the transition that the native stack reports has ended', async () => {
     const stack = await openAt('SelectZodiacSign_1');
     await act(async () => fireEvent.press(button('Leo')));

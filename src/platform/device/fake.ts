@@ -9,6 +9,6 @@ export const device: Device = {
   responsiveFontSize: (percent) =>
     percentOfScreen(percent, device.windowWidth, device.windowHeight),
   // A screen takes presses as soon as it is on top, so tests step through screens without waiting;
-  // the tests of double taps set the phone's settle time.
-  screenSettleMs: 0,
+  // the tests of double taps set the phone's hold.
+  pressHoldMs: 0,
 };

@@ -1,6 +1,6 @@
 import { Dimensions, Platform, StatusBar } from 'react-native';
 
-import { SCREEN_SETTLE_MS, type Device, type OperatingSystem } from './types';
+import { PRESS_HOLD_MS, type Device, type OperatingSystem } from './types';
 import { percentOfScreen } from './responsive';
 
 const window = Dimensions.get('window');
@@ -13,5 +13,5 @@ export const device: Device = {
   windowHeight: window.height,
   responsiveFontSize: (percent) =>
     percentOfScreen(percent, window.width, window.height - statusBarHeight),
-  screenSettleMs: SCREEN_SETTLE_MS,
+  pressHoldMs: PRESS_HOLD_MS,
 };

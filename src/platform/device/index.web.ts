@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { SCREEN_SETTLE_MS, type Device } from './types';
+import { PRESS_HOLD_MS, type Device } from './types';
 import { percentOfScreen } from './responsive';
 
 const window = Dimensions.get('window');
@@ -11,5 +11,5 @@ export const device: Device = {
   windowWidth: window.width,
   windowHeight: window.height,
   responsiveFontSize: (percent) => percentOfScreen(percent, window.width, window.height),
-  screenSettleMs: SCREEN_SETTLE_MS,
+  pressHoldMs: PRESS_HOLD_MS,
 };

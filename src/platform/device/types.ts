@@ -7,12 +7,12 @@ export type Device = {
   /** A font size in points for a percentage of the screen's size. */
   responsiveFontSize(percent: number): number;
   /**
-   * How long a screen that has come to the top of the stack takes no touch, at least: the second tap
-   * of a double tap (Android's double-tap timeout is 300 ms) and the frames the screen takes to draw
-   * fall inside it. A transition that the platform reports as longer holds the screen to its end.
+   * How long after a navigating press the screen that it brings takes no navigating press: the second
+   * tap of a double tap falls inside it (the platforms' double-tap timeout is 300 ms). A transition
+   * that the platform reports as longer holds the screen to its end.
    */
-  screenSettleMs: number;
+  pressHoldMs: number;
 };
 
-/** The settle time on the phone and in the preview. */
-export const SCREEN_SETTLE_MS = 500;
+/** The hold after a navigating press on the phone and in the preview. */
+export const PRESS_HOLD_MS = 350;

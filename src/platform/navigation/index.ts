@@ -1,6 +1,6 @@
 export { createNavigationHandle, useNavigationHandle } from './reactNavigation';
 export { useLeaveGuard, type LeaveGuard } from './leaveGuard';
-export { ScreenArrival, useNavigatingPress, type NavigatingPress } from './screenArrival';
+export * from './screenArrival';
 
 /**
  * Drawn inside the navigation container. On the phone the container itself answers the system

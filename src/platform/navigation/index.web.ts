@@ -3,4 +3,4 @@ export { createNavigationHandle, useNavigationHandle } from './reactNavigation';
 // The browser's back button stands in for the phone's system back.
 export { SystemBack, useDialogBack } from './browserBack';
 export { useLeaveGuard, type LeaveGuard } from './leaveGuard';
-export { ScreenArrival, useNavigatingPress, type NavigatingPress } from './screenArrival';
+export * from './screenArrival';

@@ -8,49 +8,78 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { device } from '../device';
 
 type ScreenNavigation = NativeStackNavigationProp<ParamListBase>;
 
-/**
- * Whether a screen takes presses. One press moves the app at most one screen: the screen that comes
- * to the top takes no touch until it has arrived (its transition, where the platform reports one,
- * has ended, and the settle time has passed, so that the second tap of a double tap finds nothing),
- * and a screen that has asked to navigate ignores further presses until it is on top again.
- */
-type Arrival = { focused: boolean; settled: boolean; transitioning: boolean };
+/** When the latest navigating press of one stack ran: the screen it brings is held from then. */
+export type NavigatingPresses = { lastAt: number };
 
+export const createNavigatingPresses = (): NavigatingPresses => ({
+  lastAt: Number.NEGATIVE_INFINITY,
+});
+
+const now = () => performance.now();
+
+/**
+ * Whether a screen takes a navigating press, so that one press moves the app at most one screen.
+ * A screen that has come to the top is held while its transition runs (where the platform reports
+ * one) and until `device.pressHoldMs` after the press that brought it, which covers the second tap
+ * of a double tap; a screen shown by back or by the app itself is held from the press that did it,
+ * or only for its transition. A press counts from the moment its touch began, so a touch that began
+ * while the screen was held moves nothing, however late it is released. A screen that has asked to
+ * navigate ignores further presses until it is on top again.
+ *
+ * Only navigating presses are held. Nothing covers the screen: a layer would also take the touches
+ * that start a scroll or focus a text box, and those act at once.
+ */
 class ScreenGate {
-  private arrival: Arrival = { focused: false, settled: false, transitioning: false };
+  private focused = false;
+  private transitioning = false;
+  private heldUntil = Number.NEGATIVE_INFINITY;
+  /** The latest touch on the screen began while it was held. */
+  private touchBeganHeld = false;
   private asked = false;
+  /** What the screen shows of the hold; presses are judged by the clock, not by this. */
+  private shownHeld = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly navigation: ScreenNavigation) {}
+  constructor(
+    private readonly navigation: ScreenNavigation,
+    private readonly presses: NavigatingPresses,
+  ) {}
 
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   };
 
-  /** The screen is the top entry and has arrived there. */
-  isOnTop = (): boolean => {
-    const { focused, settled, transitioning } = this.arrival;
-    return focused && settled && !transitioning;
-  };
+  showsHeld = (): boolean => this.shownHeld;
 
   attach = (): (() => void) => {
     const { navigation } = this;
     if (navigation.isFocused()) this.arrive();
     const detach = [
       navigation.addListener('focus', () => {
-        if (!this.arrival.focused) this.arrive();
+        if (!this.focused) this.arrive();
       }),
-      navigation.addListener('blur', () => this.leave()),
-      navigation.addListener('transitionStart', () => this.update({ transitioning: true })),
-      navigation.addListener('transitionEnd', () => this.update({ transitioning: false })),
+      navigation.addListener('blur', () => {
+        this.focused = false;
+        this.transitioning = false;
+        this.heldUntil = Number.NEGATIVE_INFINITY;
+        this.show();
+      }),
+      navigation.addListener('transitionStart', () => {
+        this.transitioning = true;
+        this.show();
+      }),
+      navigation.addListener('transitionEnd', () => {
+        this.transitioning = false;
+        this.show();
+      }),
     ];
     return () => {
       for (const remove of detach) remove();
@@ -58,12 +87,23 @@ class ScreenGate {
     };
   };
 
-  /** Runs a press that navigates, unless the screen is not on top or has already asked. */
+  /**
+   * Told of every touch that starts on the screen, before any control takes it; never claims the
+   * touch, so scrolling and typing go on as without it.
+   */
+  touchBegins = (): boolean => {
+    this.touchBeganHeld = this.isHeld();
+    return false;
+  };
+
+  /** Runs a press that navigates, unless the screen is held, not on top or has already asked. */
   press<A extends unknown[]>(handler: (...args: A) => unknown, args: A): void {
     // The stack's own state, not the focus event that follows it: a second press in the same frame
     // as the first sees the screen already covered.
-    if (!this.navigation.isFocused() || !this.isOnTop() || this.asked) return;
+    if (!this.navigation.isFocused() || !this.focused || this.asked) return;
+    if (this.isHeld() || this.touchBeganHeld) return;
     this.asked = true;
+    this.presses.lastAt = now();
     let outcome: unknown;
     try {
       outcome = handler(...args);
@@ -78,23 +118,27 @@ class ScreenGate {
     if (this.navigation.isFocused()) this.asked = false;
   };
 
+  private isHeld(): boolean {
+    return this.transitioning || now() < this.heldUntil;
+  }
+
   private arrive() {
-    clearTimeout(this.timer);
-    const settleMs = device.screenSettleMs;
+    this.focused = true;
+    this.transitioning = false;
     this.asked = false;
-    this.update({ focused: true, settled: settleMs <= 0, transitioning: false });
-    if (settleMs > 0) this.timer = setTimeout(() => this.update({ settled: true }), settleMs);
+    this.touchBeganHeld = false;
+    this.heldUntil = this.presses.lastAt + device.pressHoldMs;
+    this.show();
   }
 
-  private leave() {
+  private show() {
     clearTimeout(this.timer);
-    this.update({ focused: false, settled: false, transitioning: false });
-  }
-
-  private update(patch: Partial<Arrival>) {
-    const before = this.isOnTop();
-    this.arrival = { ...this.arrival, ...patch };
-    if (this.isOnTop() !== before) for (const listener of this.listeners) listener();
+    const left = this.heldUntil - now();
+    if (left > 0) this.timer = setTimeout(() => this.show(), left);
+    const held = this.isHeld();
+    if (held === this.shownHeld) return;
+    this.shownHeld = held;
+    for (const listener of this.listeners) listener();
   }
 }
 
@@ -106,33 +150,31 @@ const isPromise = (value: unknown): value is Promise<unknown> =>
 const GateContext = createContext<ScreenGate | undefined>(undefined);
 
 /**
- * Each screen of the stack is drawn inside this. Until the screen has arrived on top a bare layer
- * over its content takes every touch: a touch that began before then reaches no control, here or on
- * the screen below. (A layer rather than `pointerEvents`: a `box-none` view inside, such as a
- * directory row, would give its children their touches back.)
+ * Each screen of the stack is drawn inside this, all with the stack's one record of presses; the
+ * screen's gate hears every touch that starts on it. In the browser a held screen says so to
+ * assistive technology (`aria-disabled`), and so to whatever waits for a control to be enabled
+ * before it clicks, as automation does.
  */
 export function ScreenArrival({
   navigation,
+  presses,
   children,
 }: {
   navigation: ScreenNavigation;
+  presses: NavigatingPresses;
   children: ReactNode;
 }) {
-  const [gate] = useState(() => new ScreenGate(navigation));
-  const onTop = useSyncExternalStore(gate.subscribe, gate.isOnTop);
+  const [gate] = useState(() => new ScreenGate(navigation, presses));
+  const held = useSyncExternalStore(gate.subscribe, gate.showsHeld);
   useEffect(() => gate.attach(), [gate]);
   return (
     <GateContext.Provider value={gate}>
-      <View style={styles.screen}>
+      <View
+        style={styles.screen}
+        aria-disabled={Platform.OS === 'web' && held ? true : undefined}
+        onStartShouldSetResponderCapture={gate.touchBegins}
+      >
         {children}
-        {!onTop && (
-          <View
-            style={StyleSheet.absoluteFill}
-            testID="screen-arriving"
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-          />
-        )}
       </View>
     </GateContext.Provider>
   );
