@@ -340,10 +340,13 @@ describe('reading only the scheme and the host', () => {
             // Only schemes with a host are read from their start: no verdict passes another.
             const whole = parseAddress(address);
             const start = originOf(address);
-            expect(start && { protocol: start.protocol, host: start.host }).toEqual(
-              whole && hostedSchemes.includes(whole.protocol)
-                ? { protocol: whole.protocol, host: whole.host }
-                : undefined,
+            const origin = (url: { protocol: string; hostname: string; port: string }) => ({
+              protocol: url.protocol,
+              hostname: url.hostname,
+              port: url.port,
+            });
+            expect(start && origin(start)).toEqual(
+              whole && hostedSchemes.includes(whole.protocol) ? origin(whole) : undefined,
             );
 
             expect(placeOfPage(address)).toBe(placePage(address).place);
