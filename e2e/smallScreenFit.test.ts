@@ -170,7 +170,7 @@ describe('small phones and large text: nothing overlaps, nothing crosses the edg
 
       it(`the result screen with Share, the directory and a profile at ${at}`, async () => {
         preview().service.reset();
-        const { page } = await open(size, fontScale);
+        const { page, screenshot } = await open(size, fontScale);
         await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
         await page.getByRole('button', { name: 'Libra', exact: true }).click();
         await page.getByText('How Leo and Libra fall in love', { exact: false }).first().waitFor();
@@ -187,12 +187,14 @@ describe('small phones and large text: nothing overlaps, nothing crosses the edg
         await openAdvisor(page, 'seraph');
         await page.getByTestId('psychic-list').waitFor({ state: 'hidden' });
         assert.deepEqual(await misfits(page), [], `profile, ${at}`);
+        // docs/screenshots keeps a copy of the smallest screen at the largest size of a fixed box.
+        if (size.width === 320 && fontScale === 1.3) await screenshot('profile-320x568-1.3');
         await page.close();
       });
 
       it(`the directory's notice offline at ${at}`, async () => {
         preview().service.reset();
-        const { page } = await open(size, fontScale);
+        const { page, screenshot } = await open(size, fontScale);
         await comparisonToDirectory(page);
         await until(async () =>
           /Seraphina/.test(
@@ -205,6 +207,11 @@ describe('small phones and large text: nothing overlaps, nothing crosses the edg
         const notice = page.getByTestId('retry-notice');
         await notice.waitFor();
         assert.deepEqual(await misfits(page), [], `directory offline, ${at}`);
+        if (size.width === 320 && fontScale === 1.3) {
+          // The failure's toast is drawn over the screen on purpose, for a moment: the copy shows the screen.
+          await page.locator('[data-toast]').waitFor({ state: 'detached' });
+          await screenshot('directory-notice-offline-320x568-1.3');
+        }
         // Centred on the screen, as the search box and the rows are.
         const box = (await notice.boundingBox())!;
         const left = box.x;
