@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { FIXED_BOX_FONT_SCALE } from '../src/shell/textScale';
-import { comparisonToDirectory, openAdvisor, previewForFile } from './harness';
+import { comparisonToDirectory, openAdvisor, previewForFile, until } from './harness';
 
 const preview = previewForFile();
 
@@ -36,9 +36,24 @@ describe('the preview offline', () => {
     assert.ok(await pictureShows(page, { label: 'Back', source: 'back_arrow_colored.' }));
     assert.ok(await pictureShows(page, { label: 'Velnora', source: 'velnora_small.' }));
 
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByTestId('psychic-list').waitFor();
+    // The kept reading and directory let the app reach the profile again with the network gone.
+    await until(() =>
+      page.evaluate(
+        () =>
+          /leo-libra/.test(localStorage.getItem('offlineCopies.readings') ?? '') &&
+          /Seraphina/.test(localStorage.getItem('offlineCopies.directory') ?? ''),
+      ),
+    );
+    // A later visit: a new page, whose pictures come from the browser's cache or not at all.
+    await page.reload();
+    await page.getByRole('button', { name: 'Leo', exact: true }).waitFor({ timeout: 8000 });
     await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Leo', exact: true }).click();
+    await page.getByRole('button', { name: 'Libra', exact: true }).click();
+    await page.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' }).click();
+    await page.getByRole('button', { name: 'Let’s Pick an Expert' }).click();
+    await page.getByText('Seraphina Moonw...').waitFor();
+    await page.getByLabel('Search').fill('seraph');
     await page.getByTestId('psychic-list').locator('[aria-label="Start Now"]').click();
     await page.getByText('The reviews could not be loaded.').waitFor();
     assert.ok(
