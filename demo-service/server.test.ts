@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { extractTextRuns } from '../src/compatibility/articleRuns';
+import { compatibilityArticle, signNames } from './data/articles';
 import { basePaths } from './paths';
 import { startDemoService, type DemoService } from './server';
 
@@ -48,6 +50,10 @@ describe('the web preview server', () => {
   // Large and repetitive, as a bundle is: compression must pay off.
   const bundle = 'var lunaveil = "' + 'splash '.repeat(20000) + '";\n';
   const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+  // Named as the export names them, after a hash of their content.
+  const hashedBundle = 'index-f099037bd9a58ca24627d6003120739f.js';
+  const hashedPicture = 'back_arrow.b23916a7df99bef1ba129063fca01d89.png';
+  const hashedDensity = 'close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png';
 
   beforeAll(async () => {
     webRoot = mkdtempSync(path.join(os.tmpdir(), 'lunaveil-web-'));
@@ -55,6 +61,9 @@ describe('the web preview server', () => {
     writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html><title>Lunaveil</title>');
     writeFileSync(path.join(webRoot, 'js', 'index.js'), bundle);
     writeFileSync(path.join(webRoot, 'splash.png'), png);
+    writeFileSync(path.join(webRoot, 'js', hashedBundle), bundle);
+    writeFileSync(path.join(webRoot, hashedPicture), png);
+    writeFileSync(path.join(webRoot, hashedDensity), png);
     service = await startDemoService({ webRoot });
   });
 
@@ -97,6 +106,22 @@ describe('the web preview server', () => {
     const page = await request(service.origin, '/', { headers: { 'accept-encoding': 'gzip' } });
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(decoded(page)).toContain('<title>Lunaveil</title>');
+  });
+
+  it.each([
+    ['/js/' + hashedBundle, 'public, max-age=31536000, immutable'],
+    ['/' + hashedPicture, 'public, max-age=31536000, immutable'],
+    ['/' + hashedDensity, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/js/index.js', 'no-cache'],
+    ['/splash.png', 'no-cache'],
+  ])('sends %s with Cache-Control %s', async (pathname, cacheControl) => {
+    const answer = await request(service.origin, pathname, {
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
   });
 
   it('serves a rebuilt file, not the compressed copy of the old one', async () => {
@@ -241,5 +266,83 @@ describe('the experts answer', () => {
     } finally {
       await service.close();
     }
+  });
+});
+
+describe("the website's pages that a reading links to", () => {
+  let service: DemoService;
+  beforeAll(async () => {
+    service = await startDemoService();
+  });
+  afterAll(() => service.close());
+
+  // Every link of every demo reading, as the app reads it: resolved against the article's own
+  // address, and kept when it stays on the service's public website.
+  const slugs = signNames.map((name) => name.toLowerCase());
+  const websitePaths = new Set<string>();
+  for (const user of slugs) {
+    for (const partner of slugs) {
+      const address = `http://demo.invalid${basePaths.websiteBase}/astrology/zodiac-compatibility/${user}-${partner}-love-match/`;
+      for (const run of extractTextRuns(compatibilityArticle(user, partner) ?? '')) {
+        for (const span of run.spans ?? []) {
+          if (span.href === undefined) continue;
+          const target = new URL(span.href, address);
+          if (target.origin === 'http://demo.invalid' && target.pathname !== '/') {
+            websitePaths.add(target.pathname);
+          }
+        }
+      }
+    }
+  }
+
+  it('finds links to each kind of page in the readings', () => {
+    const kinds = [...websitePaths].map((pathname) =>
+      pathname.replace(
+        /\/(aries|taurus|gemini|cancer|leo|virgo|libra|scorpio|sagittarius|capricorn|aquarius|pisces)(-[a-z]+-love-match)?\//,
+        '/<sign>/',
+      ),
+    );
+    expect(new Set(kinds)).toEqual(
+      new Set([
+        '/www/astrology/zodiac-compatibility/<sign>/',
+        '/www/astrology/zodiac-compatibility/',
+        '/www/astrology/signs/<sign>/',
+        '/www/horoscopes/weekly/<sign>/',
+        '/www/horoscopes/yearly/<sign>/',
+        '/www/readings/love/',
+      ]),
+    );
+  });
+
+  it('answers every one of them with a page, not "Page not found"', async () => {
+    const failures: string[] = [];
+    for (const pathname of websitePaths) {
+      const answer = await request(service.origin, pathname);
+      const html = answer.body.toString('utf8');
+      if (answer.status !== 200 || !/<h1>[^<]+<\/h1>/.test(html) || html.includes('Page not found'))
+        failures.push(pathname + ' ' + answer.status);
+    }
+    expect(failures).toEqual([]);
+  });
+
+  it.each([
+    ['/www/astrology/signs/leo/', 'Leo: the sign'],
+    ['/www/horoscopes/weekly/virgo/', 'Virgo weekly horoscope'],
+    ['/www/readings/love/', 'Love &amp; relationship readings'],
+    ['/www/astrology/zodiac-compatibility/', 'Zodiac love compatibility'],
+  ])('names what %s stands for', async (pathname, heading) => {
+    const answer = await request(service.origin, pathname);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.body.toString('utf8')).toContain(`<h1>${heading}</h1>`);
+  });
+
+  it.each([
+    '/www/astrology/signs/ophiuchus/',
+    '/www/horoscopes/hourly/leo/',
+    '/www/astrology/signs/leo',
+    '/www/readings/../m/',
+  ])('keeps "Page not found" for %s, which no reading links to', async (pathname) => {
+    const answer = await request(service.origin, pathname);
+    expect(answer.status).toBe(404);
   });
 });

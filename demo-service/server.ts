@@ -9,6 +9,7 @@ import { compatibilityArticle, notFoundPage } from './data/articles';
 import { categoriesResponse } from './data/categories';
 import { reminderFile } from './data/reminders';
 import { formTargets, signUpPath, signUpSubmission, sitePage } from './data/sitePages';
+import { websitePage } from './data/websitePages';
 import { avatarPng, expertEntries, isKnownAdvisor, reviewsFor } from './data/experts';
 import { chooseEncoding, compressedFiles, isCompressible, type Encoding } from './compressedFiles';
 import { basePaths } from './paths';
@@ -173,6 +174,20 @@ function trickle(
   timer = setTimeout(next, fault.afterMs);
 }
 
+// The export names its bundle and pictures after a hash of their content ("index-<hash>.js",
+// "back_arrow.<hash>.png", "close-icon.<hash>@2x.png"): such a name never holds other bytes.
+const contentHashedName = /[.-][0-9a-f]{20,}(@[0-9.]+x)?\.[a-z0-9]+$/i;
+
+/**
+ * A content-hashed file is kept for good, so the pictures that a phone has bundled still show
+ * offline; the page, and every file whose name stays when its content changes, is asked again.
+ */
+export function cacheControlFor(file: string): string {
+  return contentHashedName.test(path.basename(file))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 async function serveStatic(
   webRoot: string,
   files: ReturnType<typeof compressedFiles>,
@@ -205,7 +220,7 @@ async function serveStatic(
   const headers: http.OutgoingHttpHeaders = {
     'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
     'content-length': body.length,
-    'cache-control': 'no-cache',
+    'cache-control': cacheControlFor(file),
   };
   // Caches must keep one copy per encoding of whatever could have been sent compressed.
   if (isCompressible(file)) headers.vary = 'Accept-Encoding';
@@ -362,6 +377,11 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     const site = isGet ? sitePage(pathname, url.searchParams) : undefined;
     if (site) {
       sendText(res, site.status, site.html);
+      return;
+    }
+    const standIn = isGet ? websitePage(pathname) : undefined;
+    if (standIn) {
+      sendText(res, 200, standIn);
       return;
     }
     if (pathname === basePaths.websiteBase || pathname.startsWith(basePaths.websiteBase + '/')) {

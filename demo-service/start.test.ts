@@ -5,6 +5,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { pushExamples } from './pushExamples';
+
 const root = path.join(__dirname, '..');
 
 const bundle = '/_expo/static/js/web/index-0123abcd.js';
@@ -164,6 +166,39 @@ describe('npm start', () => {
     },
     30_000,
   );
+
+  it("prints the README's push examples with its own address, and their pages answer there", async () => {
+    const port = await freePort();
+    const start = npmStart(port);
+    const origin = await start.serving;
+    expect(origin).toBe(`http://127.0.0.1:${port}`);
+    // The examples come with the address, in one write; wait for the last of them all the same.
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        if (start.output().includes('deliverMessage(')) resolve();
+        else start.child.stdout?.once('data', () => setImmediate(check));
+      };
+      check();
+    });
+    const lines = outputLines(start.output()).filter((line) => line.startsWith('  '));
+    expect(lines).toHaveLength(4);
+    expect(start.output()).not.toContain('8080');
+
+    const printed = lines.map((line) => {
+      const launch = / (http:\/\/\S+)\/\?notification=(\S+)$/.exec(line);
+      if (launch) {
+        expect(launch[1]).toBe(origin);
+        return JSON.parse(decodeURIComponent(launch[2]!)) as unknown;
+      }
+      const call = /window\.lunaveilDev\.(openMessage|deliverMessage)\((.+)\)$/.exec(line);
+      expect(call).not.toBeNull();
+      return JSON.parse(call![2]!) as unknown;
+    });
+    expect(printed).toEqual(pushExamples(origin).map((example) => example.message));
+    const promotions = pushExamples(origin).flatMap(({ message }) => message.data.promo_url ?? []);
+    expect(promotions).toHaveLength(2);
+    for (const promotion of promotions) expect(await statusOf(promotion)).toBe(200);
+  }, 30_000);
 
   it('serves only the build that it was told of, and never builds into another folder', async () => {
     const start = npmStart(await freePort(), [], completeBuild());

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
+import { pushExampleLines } from './pushExamples';
 import { startDemoService, type DemoService } from './server';
 import { webBuildProblem } from './webBuild';
 
@@ -88,7 +89,17 @@ async function main(): Promise<void> {
     await service.close();
     return;
   }
-  console.log(`\nLunaveil web preview: ${service.origin}/\n(Ctrl+C or kill stops it)`);
+  // The README's examples name the default port; these carry the one this preview listens on.
+  console.log(
+    [
+      `\nLunaveil web preview: ${service.origin}/`,
+      '',
+      'Push messages to try (the examples of the README, for this address):',
+      ...pushExampleLines(service.origin),
+      '',
+      '(Ctrl+C or kill stops it)',
+    ].join('\n'),
+  );
 }
 
 main().catch((error: unknown) => {

@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { pushExamples } from '../demo-service/pushExamples';
 import { previewForFile, until } from './harness';
 
 const preview = previewForFile();
@@ -47,8 +48,14 @@ const accountPage = (page: Page) => page.frameLocator('[data-testid="account-web
 
 describe("the README's push examples in the preview", () => {
   it('are the ones written in the README', () => {
-    for (const message of [directoryMessage, profilePromotion, signInPromotion, foregroundMessage])
+    const written = [directoryMessage, profilePromotion, signInPromotion, foregroundMessage];
+    for (const message of written)
       assert.ok(readme.includes(JSON.stringify(message)), JSON.stringify(message));
+    // And the ones that npm start prints, on the README's port.
+    assert.deepEqual(
+      pushExamples(readmeOrigin).map((example) => example.message),
+      written,
+    );
   });
 
   it('a launching message with a target takes a logged-in user to the directory, not to sign selection', async () => {

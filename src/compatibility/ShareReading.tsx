@@ -2,8 +2,9 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppStrings } from '../shell/AppStrings';
+import { widthPercent } from '../shell/layout';
 import { Palette } from '../shell/Palette';
-import { MIN_TOUCH_SIZE } from '../shell/textScale';
+import { FIXED_BOX_FONT_SCALE, MIN_TOUCH_SIZE } from '../shell/textScale';
 import { share } from '../platform/share';
 import type { ShareContent, ShareOutcome } from '../platform/share/types';
 import { toast } from '../platform/toast';
@@ -74,7 +75,9 @@ export function ShareReading({ userSign, partnerSign }: Props) {
         onPress={shareReading}
       >
         <View style={styles.pill}>
-          <Text style={styles.label}>Share</Text>
+          <Text style={styles.label} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+            Share
+          </Text>
         </View>
       </Pressable>
     </View>
@@ -86,12 +89,15 @@ const PILL_HEIGHT = 30;
 const styles = StyleSheet.create({
   // Right of the row, centred on its height.
   slot: { position: 'absolute', left: '100%', top: 0, bottom: 0, justifyContent: 'center' },
-  // The transparent band grows the touch target to the minimum, in the browser too.
-  target: { paddingVertical: (MIN_TOUCH_SIZE - PILL_HEIGHT) / 2, paddingHorizontal: 4 },
+  // The transparent band grows the touch target to the minimum, in the browser too. The pill is
+  // wider than the minimum already, so the band takes no room at the side: on a 320-point screen
+  // the quarter of the width right of the pictures holds the pill, its label at the largest size.
+  target: { paddingVertical: (MIN_TOUCH_SIZE - PILL_HEIGHT) / 2 },
   pill: {
     height: PILL_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: 14,
+    // Narrower on a 320-point screen, where the label at its largest takes the rest.
+    paddingHorizontal: Math.min(14, widthPercent(3.5)),
     borderRadius: PILL_HEIGHT / 2,
     borderWidth: 1,
     borderColor: Palette.headerBgStart,

@@ -346,9 +346,11 @@ export function ShowCompatibility() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
+  // The design's height where its lines and pictures fit; on a short screen with large text it
+  // grows, so the pictures do not lie over the article.
   top: {
     width: widthPercent(100),
-    height: heightPercent(20),
+    minHeight: heightPercent(20),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -403,7 +403,9 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: Palette.black,
   },
-  startNow: { width: widthPercent(90), height: heightPercent(5), marginTop: 12 },
+  // The design's heights where the button's picture fits in them; on a short screen, or with large
+  // text, the box grows to hold its picture rather than let it run over the line below.
+  startNow: { width: widthPercent(90), minHeight: heightPercent(5), marginTop: 12 },
   billing: {
     marginTop: 6,
     textAlign: 'center',
@@ -424,7 +426,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: Palette.grey,
   },
-  moreReviews: { width: widthPercent(90), height: heightPercent(7), marginVertical: 10 },
+  moreReviews: { width: widthPercent(90), minHeight: heightPercent(7), marginVertical: 10 },
 });
 
 const topRowPadding = 12;

@@ -84,12 +84,14 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.searchGrey,
   },
   photo: { width: '100%', height: '100%' },
-  middle: { width: widthPercent(45), marginLeft: 12 },
+  // The name's column gives way before the fee's: with the largest text, "per minute" keeps the
+  // room it needs instead of running into the name.
+  middle: { width: widthPercent(45), flexShrink: 1, marginLeft: 12 },
   name: { fontFamily: 'Gadugi-Bold', fontSize: 16, color: Palette.black },
   secondary: { fontFamily: 'Gadugi-Normal', fontSize: 13, color: Palette.reviewText },
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   star: { width: 14, height: 14, marginRight: 4 },
-  right: { flex: 1, alignItems: 'flex-end' },
+  right: { flexGrow: 1, flexShrink: 0, alignItems: 'flex-end', marginLeft: 8 },
   fees: { alignItems: 'flex-end' },
   fee: { fontFamily: 'Gadugi-Bold', fontSize: 16, color: Palette.black },
   // Padding grows the touchable to 45 points tall and the equal negative margin gives the space

@@ -69,9 +69,16 @@ export function RetryNotice({ notice, onRetry }: Props) {
 }
 
 const styles = StyleSheet.create({
-  column: { width: widthPercent(90), alignItems: 'center', marginVertical: 16 },
+  // Centred in whatever holds it: the directory's screen lays its children out from the left.
+  column: {
+    width: widthPercent(90),
+    alignSelf: 'center',
+    alignItems: 'center',
+    marginVertical: 16,
+  },
   row: {
     width: widthPercent(90),
+    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     marginVertical: 8,
