@@ -16,7 +16,7 @@ import { getApiResponse } from '../services/ApiClient';
 import { logEvent } from '../services/EventLog';
 import { retrieveItem, storeItem } from '../services/LocalStore';
 import { describe, log } from '../services/Log';
-import { keepDirectory, keptDirectory } from '../services/OfflineCopies';
+import { keepDirectory, keptDirectory } from './keptDirectory';
 import { withKeptCopy, type LoadNotice } from '../services/withKeptCopy';
 import { displayValue, isRecord } from '../services/values';
 import { LoadingDialog } from '../widgets/LoadingDialog';
