@@ -15,6 +15,8 @@ import {
 } from '../services/OfflineCopies';
 import type { JsonRecord } from '../services/values';
 import { isRecord } from '../services/values';
+import { log } from '../services/Log';
+import { signsOfPair, type SignChoice } from './signs';
 import type { TaggedText } from './TaggedText';
 
 /** A reading kept for offline use: the pair ("leo-libra"), when it was saved, and its runs. */
@@ -93,4 +95,27 @@ export async function forgetReading(pair: string): Promise<string[]> {
     kept.filter((entry) => entry.pair !== pair),
   );
   return (entries ?? []).map((entry) => entry.pair);
+}
+
+/** A kept reading as the list of kept readings shows it. */
+export type KeptSignPair = { pair: string; signs: SignChoice };
+
+const withSigns = (pairs: string[]): KeptSignPair[] =>
+  pairs.flatMap((pair) => {
+    const signs = signsOfPair(pair);
+    if (signs === undefined) {
+      log('YourReadings: Skipped a kept reading of no two signs: ' + pair);
+      return [];
+    }
+    return [{ pair, signs }];
+  });
+
+/** The kept readings that name two signs, most recently opened first. */
+export async function keptSignPairs(): Promise<KeptSignPair[]> {
+  return withSigns(await keptPairs());
+}
+
+/** Lets the pair's kept reading go; completes with the readings still kept, as `keptSignPairs`. */
+export async function forgetSignPair(pair: string): Promise<KeptSignPair[]> {
+  return withSigns(await forgetReading(pair));
 }
