@@ -170,7 +170,11 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     paddingLeft: 12,
   },
-  removeText: { fontFamily: 'Gadugi-Bold', fontSize: responsiveFontSize(1.9), color: Palette.grey },
+  removeText: {
+    fontFamily: 'Gadugi-Bold',
+    fontSize: responsiveFontSize(1.9),
+    color: Palette.headerBgStart,
+  },
   separator: {
     width: widthPercent(90),
     alignSelf: 'center',
