@@ -24,6 +24,18 @@ const platformFormsOnly = {
   message: 'Import the platform kind itself.',
 };
 
+// The services sit below the screens: a feature hands them its own shapes and checks.
+const noFeatures = {
+  group: [
+    '**/compatibility/*',
+    '**/experts/*',
+    '**/onboarding/*',
+    '**/notifications/*',
+    '**/web/*',
+  ],
+  message: 'The services know no feature: let the feature hand its shape and check to them.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -61,6 +73,13 @@ module.exports = defineConfig([
         { selector: 'TSEnumDeclaration', message: 'Use a union of literals.' },
         { selector: 'TSInterfaceDeclaration', message: 'Use a type alias.' },
       ],
+    },
+  },
+  {
+    files: ['src/services/**/*.ts'],
+    ignores: ['src/services/**/*.test.ts', 'src/services/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [nativeOnly, platformFormsOnly, noFeatures] }],
     },
   },
   {

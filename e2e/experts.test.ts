@@ -35,7 +35,9 @@ describe('the directory and a profile in the browser', () => {
     await page.getByText('Madame Zephyrine').waitFor();
 
     await search.fill('an');
-    const rows = list.locator('[role="button"]:not([aria-label="Start Now"])');
+    const rows = list.locator(
+      '[role="button"]:not([aria-label="Start Now"]):not([aria-label$=" favourites"])',
+    );
     await rows.nth(2).waitFor();
     // A row reads its name first, then its figures.
     const thirdLabel = (await rows.nth(2).getAttribute('aria-label'))?.split(', (')[0];

@@ -32,7 +32,7 @@ describe('the directory order, the chat guard and sharing in the browser', () =>
     );
     const rows = page
       .getByTestId('psychic-list')
-      .locator('[role="button"]:not([aria-label="Start Now"])');
+      .locator('[role="button"]:not([aria-label="Start Now"]):not([aria-label$=" favourites"])');
     const fees = async () =>
       (
         await rows.evaluateAll((nodes) =>

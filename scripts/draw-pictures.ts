@@ -52,6 +52,8 @@ export const pictures: readonly Picture[] = [
   image('pick_expert', 900, 700),
   image('user_bg', 60, 60),
   image('star', 60, 60),
+  image('heart', 60, 60),
+  image('heart_filled', 60, 60),
   image('velnora_small', 240, 80),
   ...signs.map((sign) => image(sign, 300, 300)),
   // Android draws the small notification icon from its alpha alone: white on transparent.

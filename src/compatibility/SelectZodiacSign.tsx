@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Header } from '../shell/Header';
@@ -11,6 +11,7 @@ import { logEvent, type EventName } from '../services/EventLog';
 import { retrieveItem, storeItem } from '../services/LocalStore';
 import { describe, log } from '../services/Log';
 import { asSignChoice, defaultSignChoice, type SignChoice } from './signs';
+import { YourReadingsButton } from './YourReadingsButton';
 import { ZodiacGrid } from './ZodiacGrid';
 
 type SignScreen = {
@@ -20,6 +21,8 @@ type SignScreen = {
   event: EventName;
   member: keyof SignChoice;
   next: RouteName;
+  /** Drawn below the grid. */
+  footer?: () => ReactNode;
 };
 
 /**
@@ -65,6 +68,7 @@ function makeSignScreen(screen: SignScreen) {
         <View style={styles.grid}>
           <ZodiacGrid gotoNextScreen={gotoNextScreen} />
         </View>
+        {screen.footer?.()}
       </View>
     );
   }
@@ -89,6 +93,7 @@ export const SelectZodiacSign_1 = makeSignScreen({
   event: 'Choose_User_Sign',
   member: 'userSign',
   next: 'SelectZodiacSign_2',
+  footer: () => <YourReadingsButton />,
 });
 
 export const SelectZodiacSign_2 = makeSignScreen({

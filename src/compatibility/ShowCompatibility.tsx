@@ -21,7 +21,7 @@ import { useNavigatingPress, useNavigationHandle } from '../platform/navigation'
 import { logEvent } from '../services/EventLog';
 import { retrieveItem, storeItem } from '../services/LocalStore';
 import { describe, log } from '../services/Log';
-import { keepReading, keptReading } from '../services/OfflineCopies';
+import { keepReading, keptReading } from './keptReadings';
 import { withKeptCopy, type LoadNotice } from '../services/withKeptCopy';
 import { AppStrings } from '../shell/AppStrings';
 import { ImageButton } from '../widgets/ImageButton';

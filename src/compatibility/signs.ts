@@ -66,3 +66,15 @@ export function asSignChoice(value: unknown): SignChoice | undefined {
     typeof field === 'number' && Number.isInteger(field) ? field : UNCHOSEN_SIGN;
   return { userSign: member(record.userSign), partnerSign: member(record.partnerSign) };
 }
+
+/** The two signs of a kept reading's pair ("leo-libra", the names lower-cased), or undefined. */
+export function signsOfPair(pair: string): SignChoice | undefined {
+  const names = pair.split('-');
+  if (names.length !== 2) return undefined;
+  const [userSign, partnerSign] = names.map((name) =>
+    zodiacNames.findIndex((sign) => sign.toLowerCase() === name),
+  );
+  if (userSign === undefined || partnerSign === undefined || userSign < 0 || partnerSign < 0)
+    return undefined;
+  return { userSign, partnerSign };
+}

@@ -17,7 +17,7 @@ import { heightPercent, widthPercent } from '../shell/layout';
 import { MessageStyles } from '../shell/MessageStyles';
 import { useStateRecord } from '../shell/useStateRecord';
 import { Palette } from '../shell/Palette';
-import { hitSlopFor } from '../shell/textScale';
+import { hitSlopFor, MIN_TOUCH_SIZE } from '../shell/textScale';
 import { useNavigatingPress, useNavigationHandle } from '../platform/navigation';
 import { getApiResponse } from '../services/ApiClient';
 import { logEvent } from '../services/EventLog';
@@ -29,6 +29,8 @@ import { LoadingDialog } from '../widgets/LoadingDialog';
 import { RetryNotice } from '../widgets/RetryNotice';
 import { failureToasts, showToast } from '../widgets/toast';
 import { describeAddress, serviceAddress } from '../web/addressSafety';
+import { FavouriteButton } from './FavouriteButton';
+import { favouriteId, isFavourite, toggleFavourite, useFavourites } from './favourites';
 import { photoAddress, type Psychic } from './Psychic';
 import { sameReview, toReviews, type Review } from './Review';
 import { ReviewItem } from './ReviewItem';
@@ -119,6 +121,7 @@ export function PsychicDetails() {
   const navigatingPress = useNavigatingPress();
   const [state, setState, current] = useStateRecord(initialState);
   const insets = useInsets();
+  const favourites = useFavourites();
   const mounted = useRef(true);
   /** The advisor read at mount: "Try again" asks for its reviews, whatever the store holds since. */
   const ownRecord = useRef<Psychic | undefined>(undefined);
@@ -276,7 +279,18 @@ export function PsychicDetails() {
             />
           )}
         </View>
-        <View style={styles.backArrow} />
+        {/* The heart takes the space that keeps the photo in the middle. */}
+        <View style={styles.backArrow}>
+          {favouriteId(psychicDetails) !== undefined && (
+            <FavouriteButton
+              favourite={isFavourite(favourites, psychicDetails)}
+              size={backHeight}
+              style={styles.heart}
+              onPress={() => void toggleFavourite(psychicDetails)}
+              testID="profile-favourite"
+            />
+          )}
+        </View>
       </View>
       <Text style={styles.name} accessibilityRole="header">
         {displayValue(psychicDetails.title)}
@@ -359,6 +373,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthPercent(4),
   },
   backArrow: { height: backHeight, width: backHeight * 1.4 },
+  // Centred on its space, the target reaching past it to the minimum size.
+  heart: {
+    position: 'absolute',
+    left: (backHeight * 1.4 - Math.max(MIN_TOUCH_SIZE, backHeight)) / 2,
+    top: (backHeight - Math.max(MIN_TOUCH_SIZE, backHeight)) / 2,
+  },
   photoBackground: {
     width: photoSquare,
     height: photoSquare,

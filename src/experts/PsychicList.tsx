@@ -16,12 +16,20 @@ import { getApiResponse } from '../services/ApiClient';
 import { logEvent } from '../services/EventLog';
 import { retrieveItem, storeItem } from '../services/LocalStore';
 import { describe, log } from '../services/Log';
-import { keepDirectory, keptDirectory } from '../services/OfflineCopies';
+import { keepDirectory, keptDirectory } from './keptDirectory';
 import { withKeptCopy, type LoadNotice } from '../services/withKeptCopy';
 import { displayValue, isRecord } from '../services/values';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import { RetryNotice } from '../widgets/RetryNotice';
 import { failureToasts, showToast } from '../widgets/toast';
+import {
+  favouriteId,
+  favouritesFirst,
+  isFavourite,
+  toggleFavourite,
+  useFavourites,
+  type Favourite,
+} from './favourites';
 import { listPsychics, type Psychic } from './Psychic';
 import { PsychicRow } from './PsychicRow';
 import { SortControl } from './SortControl';
@@ -34,6 +42,10 @@ type PsychicListState = {
   originalList: Psychic[];
   /** How the shown advisors are ordered; every visit starts with the order of the answer. */
   sortOrder: SortOrder;
+  /** The favourites ahead of the rest, each in the chosen order; like the order, for this visit. */
+  favouritesFirst: boolean;
+  /** The favourites as kept, by which the rows draw their hearts. */
+  favourites: readonly Favourite[];
   /** After a failed load: the kept advisors shown in its place, or its line and "Try again". */
   notice: LoadNotice | undefined;
 };
@@ -44,8 +56,14 @@ const initialState = (): PsychicListState => ({
   searchStr: '',
   originalList: [],
   sortOrder: defaultSortOrder,
+  favouritesFirst: false,
+  favourites: [],
   notice: undefined,
 });
+
+/** The rows as drawn: the searched and sorted list, the favourites first when so chosen. */
+const shownList = (state: PsychicListState): Psychic[] =>
+  state.favouritesFirst ? favouritesFirst(state.psychicList, state.favourites) : state.psychicList;
 
 export class NoCategoryIdError extends Error {
   constructor() {
@@ -86,21 +104,38 @@ function matching(list: readonly Psychic[], searchStr: string): Psychic[] {
   return list.filter((psychic) => displayValue(psychic.title).toLowerCase().includes(query));
 }
 
-type DirectoryListProps = { psychics: readonly Psychic[]; onPress: (position: number) => void };
+type DirectoryListProps = {
+  psychics: readonly Psychic[];
+  onPress: (position: number) => void;
+  /** With them, each row that can be a favourite draws its heart. */
+  favourites?: readonly Favourite[];
+  onFavourite?: (psychic: Psychic) => void;
+};
 
 /**
  * The rows, virtualized: with 300 advisors, each with a photo, mounting only the rows near the screen
  * is several times cheaper than mounting them all (npm run bench).
  */
-export function DirectoryList({ psychics, onPress }: DirectoryListProps) {
+export function DirectoryList({ psychics, onPress, favourites, onFavourite }: DirectoryListProps) {
   const insets = useInsets();
   return (
     <FlatList
       data={psychics}
       keyExtractor={(_, position) => String(position)}
       renderItem={({ item, index }) => (
-        <PsychicRow psychic={item} position={index} onPress={onPress} />
+        <PsychicRow
+          psychic={item}
+          position={index}
+          onPress={onPress}
+          favourite={
+            favourites && favouriteId(item) !== undefined
+              ? isFavourite(favourites, item)
+              : undefined
+          }
+          onFavourite={onFavourite}
+        />
       )}
+      extraData={favourites}
       ListEmptyComponent={<Text style={styles.empty}>No advisors found!</Text>}
       // Rows pass under the navigation bar; the last one scrolls clear of it.
       contentContainerStyle={[
@@ -113,12 +148,16 @@ export function DirectoryList({ psychics, onPress }: DirectoryListProps) {
   );
 }
 
+const pressFavourite = (psychic: Psychic) => void toggleFavourite(psychic);
+
 /** The directory: loaded once at mount, narrowed by the search box without asking the server again. */
 export function PsychicList() {
   const navigation = useNavigationHandle();
   const navigatingPress = useNavigatingPress();
   const [state, setState, current] = useStateRecord(initialState);
   const mounted = useRef(true);
+  const favourites = useFavourites();
+  useEffect(() => setState({ favourites }), [favourites, setState]);
   /** The category this screen lists, once known: "Try again" keeps to it, whatever the store holds since. */
   const ownCategoryId = useRef<string | undefined>(undefined);
 
@@ -214,11 +253,17 @@ export function PsychicList() {
     });
   };
 
+  const setFavouritesFirst = (favouritesFirst: boolean) => {
+    log('PsychicList: favouritesFirst: ' + favouritesFirst);
+    logEvent('Sort_Experts');
+    setState({ favouritesFirst });
+  };
+
   // The row is held from the press until the profile opens: a second press meanwhile picks nothing.
   const showPsychicDetails = useMemo(
     () =>
       navigatingPress((position: number) => {
-        const psychic = current().psychicList[position];
+        const psychic = shownList(current())[position];
         if (!psychic) return;
         return storeItem('selectedPsychic', psychic).then((stored) => {
           if (stored === undefined) {
@@ -239,9 +284,11 @@ export function PsychicList() {
   // change, the rest in later batches, where redrawing every row kept would take several frames.
   const getPsychicList = () => (
     <DirectoryList
-      key={state.sortOrder}
-      psychics={state.psychicList}
+      key={state.sortOrder + (state.favouritesFirst ? '+favourites' : '')}
+      psychics={shownList(state)}
       onPress={showPsychicDetails}
+      favourites={state.favourites}
+      onFavourite={pressFavourite}
     />
   );
 
@@ -258,7 +305,12 @@ export function PsychicList() {
         autoCorrect={false}
         autoCapitalize="none"
       />
-      <SortControl sortOrder={state.sortOrder} onChange={setSortOrder} />
+      <SortControl
+        sortOrder={state.sortOrder}
+        onChange={setSortOrder}
+        favouritesFirst={state.favouritesFirst}
+        onFavouritesFirst={setFavouritesFirst}
+      />
       <LoadingDialog
         visible={state.isLoading}
         message="Finding Readers..."

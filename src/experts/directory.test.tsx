@@ -37,11 +37,13 @@ async function loaded() {
   await eventually(() => expect(screen.queryByText('Finding Readers...')).toBeNull());
 }
 
+// Each row's favourite control, besides its own button and "Start Now".
+const hearts = ['Add to favourites', 'Remove from favourites'];
 const rowNames = () =>
   screen
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string)
-    .filter((label) => !['Back', 'Start Now'].includes(label))
+    .filter((label) => !['Back', 'Start Now', ...hearts].includes(label))
     // A row reads its name first, then its figures.
     .map((label) => label.slice(0, label.indexOf(', (')));
 
@@ -169,10 +171,7 @@ describe('the directory', () => {
     fireEvent.press(
       screen
         .getAllByRole('button')
-        .filter(
-          (b) =>
-            b.props.accessibilityLabel !== 'Back' && b.props.accessibilityLabel !== 'Start Now',
-        )[2]!,
+        .filter((b) => !['Back', 'Start Now', ...hearts].includes(b.props.accessibilityLabel))[2]!,
     );
 
     expect(await screen.findByText(third.name)).toBeOnTheScreen();

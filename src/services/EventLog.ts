@@ -16,7 +16,8 @@ export const eventNames = [
   'Complete_Login',
   'Add_Payment_Info',
   'Add_Billing_Info',
-  // Beyond the fourteen above: the directory's order, the guard on a live chat, sharing a reading.
+  // Beyond the fourteen above: the directory's order, the guard on a live chat, sharing a reading,
+  // the kept readings and the favourite advisors.
   'Sort_Experts',
   'Chat_Guard_Shown',
   'Chat_Guard_Stay',
@@ -27,6 +28,11 @@ export const eventNames = [
   'Share_Reading_Dismissed',
   'Share_Reading_Opened',
   'Share_Reading_Copied',
+  'Your_Readings_Open',
+  'Your_Readings_Pick',
+  'Your_Readings_Remove',
+  'Favourite_Add',
+  'Favourite_Remove',
 ] as const;
 
 export type EventName = (typeof eventNames)[number];

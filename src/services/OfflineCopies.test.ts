@@ -1,14 +1,8 @@
 import { captureLog } from '../../jest/log';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
-import {
-  COPY_VERSION,
-  keepDirectory,
-  keepReading,
-  keptDirectory,
-  keptReading,
-  OFFLINE_BOUNDS,
-  OFFLINE_PREFIX,
-} from './OfflineCopies';
+import { keepReading, keptReading } from '../compatibility/keptReadings';
+import { keepDirectory, keptDirectory } from '../experts/keptDirectory';
+import { COPY_VERSION, OFFLINE_BOUNDS, OFFLINE_PREFIX } from './OfflineCopies';
 
 let lines: string[];
 beforeEach(() => {

@@ -10,6 +10,7 @@ import {
 
 import { SelectZodiacSign_1, SelectZodiacSign_2 } from '../compatibility/SelectZodiacSign';
 import { ShowCompatibility } from '../compatibility/ShowCompatibility';
+import { YourReadings } from '../compatibility/YourReadings';
 import { PickExpert } from '../experts/PickExpert';
 import { PsychicDetails } from '../experts/PsychicDetails';
 import { PsychicList } from '../experts/PsychicList';
@@ -36,6 +37,7 @@ const screens: { readonly [R in RouteName]: ComponentType } = {
   PsychicDetails,
   StartChat,
   WebView: WebViewScreen,
+  YourReadings,
 };
 
 type NavigatorProps = {
@@ -46,7 +48,7 @@ type NavigatorProps = {
   initialMetrics?: Metrics | null;
 };
 
-/** One stack of the app's nine routes, its own header hidden. */
+/** One stack of the app's routes, its own header hidden. */
 export function AppNavigator({
   initialRouteName = initialRoute,
   navigationRef,

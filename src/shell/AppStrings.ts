@@ -21,6 +21,19 @@ export const AppStrings = {
   /** Over a kept copy: {day} is "today" or the date it was saved, {time} the time of day. */
   savedCopy: 'Saved copy from {day} at {time}.',
   today: 'today',
+  /** Under the sign grid while readings are kept: {count} is how many. */
+  yourReadingsButton: 'Your readings ({count})',
+  yourReadingsTitle: 'Your readings',
+  /** A kept reading's row: {user} and {partner} are the signs' names. */
+  readingPair: '{user} + {partner}',
+  removeReading: 'Remove',
+  /** Read out for a row's remove control: {pair} is the row's text. */
+  removeReadingLabel: 'Remove {pair}',
+  addFavourite: 'Add to favourites',
+  removeFavourite: 'Remove from favourites',
+  favouritesFirst: 'Favourites first',
+  /** When the favourites are full; {count} is their bound. */
+  favouritesFull: 'You can keep {count} favourites. Remove one to add another.',
   /** The language of these texts, in which the platform writes their dates and times too. */
   dateLocale: 'en-GB',
 } as const;

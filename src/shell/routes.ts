@@ -9,6 +9,7 @@ export type RouteParams = {
   PsychicDetails: undefined;
   StartChat: undefined;
   WebView: { displayBackButton?: boolean } | undefined;
+  YourReadings: undefined;
 };
 
 export type RouteName = keyof RouteParams;
@@ -24,6 +25,8 @@ export const routeTitles: { readonly [R in RouteName]: string } = {
   PsychicDetails: 'PsychicDetails',
   StartChat: 'StartChat',
   WebView: 'WebViewScreen',
+  // Beyond the nine: the list of kept readings.
+  YourReadings: 'YourReadings',
 };
 
 export const routeOrder = Object.keys(routeTitles) as readonly RouteName[];

@@ -12,3 +12,8 @@ export type FailureToast = (typeof failureToasts)[keyof typeof failureToasts];
 export function showToast(message: FailureToast): void {
   toast.show(message);
 }
+
+/** A short, centred toast with one of the app's own notices (from `AppStrings`). */
+export function showNotice(message: string): void {
+  toast.show(message);
+}

@@ -53,6 +53,8 @@ export const keyValueStoreFake = {
   /** Raw text as stored, bypassing the app's queue. */
   peek: (key: string) => AsyncStorage.getItem(key),
   plant: (key: string, text: string) => AsyncStorage.setItem(key, text),
+  /** Every key that holds a value. */
+  keys: async (): Promise<string[]> => [...(await AsyncStorage.getAllKeys())].sort(),
   reset(): Promise<void> {
     failNext = undefined;
     latency = () => 0;

@@ -1,4 +1,4 @@
-export { createNavigationHandle, useNavigationHandle } from './reactNavigation';
+export { createNavigationHandle, useNavigationHandle, useWhenFocused } from './reactNavigation';
 export { useLeaveGuard, type LeaveGuard } from './leaveGuard';
 export * from './screenArrival';
 

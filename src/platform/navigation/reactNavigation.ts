@@ -1,11 +1,12 @@
 import {
   StackActions,
+  useFocusEffect,
   useNavigation,
   useRoute,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import type { RouteName, RouteParams } from '../../shell/routes';
 import type { NavigationHandle } from './types';
@@ -66,5 +67,17 @@ export function useNavigationHandle(): NavigationHandle {
   return useMemo(
     () => createNavigationHandle(navigation, route.key, params),
     [navigation, route.key, params],
+  );
+}
+
+/**
+ * Runs the effect each time the calling screen comes to the top of the stack (on mount, and when the
+ * screens above it leave); a screen kept alive beneath others reads again what may have changed.
+ */
+export function useWhenFocused(effect: () => void): void {
+  useFocusEffect(
+    useCallback(() => {
+      effect();
+    }, [effect]),
   );
 }
