@@ -223,6 +223,29 @@ describe('the tree adapter', () => {
     expect(annotation.children[0]).toMatchObject({ name: 'p', namespace: HTML_NAMESPACE });
   });
 
+  it('marks what an element already holds as inside once it is moved into the container', () => {
+    // Closing b over i, em and p makes clones of em and i outside the tree, puts the clone of em
+    // (holding p) into the clone of i, then moves that into the container beside the first b: the
+    // text the clone of em receives afterwards is the article's.
+    const page = '<div class="compare-copy"><b><i><em><p>x</b>y</p>z</div>';
+    const { tree } = treeOf(page);
+    const moved = tree.container?.children[1] as ArticleElement;
+    expect(moved).toMatchObject({ name: 'i', inside: true });
+    expect(moved.children[0]).toMatchObject({ name: 'em', inside: true });
+    expect(keptTexts(tree.container)).toEqual(['x', 'y', 'z']);
+    expect(extractTextRuns(page)).toEqual([
+      {
+        tagName: 'p',
+        data: 'xy',
+        spans: [
+          { text: 'x', italic: true, bold: true },
+          { text: 'y', italic: true },
+        ],
+      },
+      { data: 'z', spans: [{ text: 'z', italic: true }] },
+    ]);
+  });
+
   it('stops at a container that is a void element, empty', () => {
     expect(
       extractTextRuns('<br class="compare-copy"><div class="compare-copy">second</div>'),
