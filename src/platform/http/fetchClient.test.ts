@@ -47,7 +47,7 @@ describe('the fetch client over real HTTP', () => {
 
   it('hands over every character of a body whose characters the transfer splits', async () => {
     // Three bytes a character: the network's pieces cannot all end between two characters.
-    const body = '\u263d moon '.repeat(40_000);
+    const body = '\u263d'.repeat(150_000);
     demo.setFault(path, { kind: 'respond', status: 200, body });
     const { outcome, given } = await pieces(4 * 1024 * 1024);
     expect(outcome).toBe('ended');
