@@ -228,6 +228,58 @@ export function phoneClientCases(shape: Shape): void {
       expect(request.pieces).toBe(1);
     });
 
+    /** A response whose headers have reached the caller, and the request beneath it. */
+    async function headersIn(controller = new AbortController()) {
+      const pending = http().get(url, controller.signal, 1_000_000);
+      const request = await nativeNetworking.sent();
+      nativeNetworking.respond(request, { body: '', contentType: 'text/html; charset=utf-8' });
+      return { request, response: await pending, controller };
+    }
+
+    it.each<[string, unknown, string]>([
+      ['an error', new RangeError('unreadable piece'), 'unreadable piece'],
+      ['something else', 'not an error', 'not an error'],
+    ])(
+      'fails a read whose reader throws %s with it, aborting once and reading no more',
+      async (_, thrown, message) => {
+        const { request, response, controller } = await headersIn();
+        const read = response.read(() => {
+          throw thrown;
+        });
+        nativeNetworking.sendBody(request, { body: 'x'.repeat(40_000) });
+        await expect(read).rejects.toThrow(message);
+        await expect(read).rejects.toBeInstanceOf(Error);
+        if (thrown instanceof Error) await expect(read).rejects.toBe(thrown);
+        await expect(response.text()).rejects.toThrow(message);
+        expect(request.pieces).toBe(1);
+        // The exchange is over: a late abort of the caller reaches nothing.
+        controller.abort();
+        expect(nativeNetworking.aborts()).toEqual([request.id]);
+      },
+    );
+
+    it.each([
+      ['wants all of it', false, 'ended'],
+      ['wants no more', true, 'stopped'],
+    ])(
+      'hands a body that came in whole before the read at once, to a reader that %s',
+      async (_, stop, outcome) => {
+        const { request, response } = await headersIn();
+        const body = '<p>' + 'whole '.repeat(3_000) + '</p>';
+        nativeNetworking.sendBody(request, { body });
+        await expect(response.text()).resolves.toBe(body);
+        const given: string[] = [];
+        await expect(
+          response.read((piece) => {
+            given.push(piece);
+            return stop;
+          }),
+        ).resolves.toBe(outcome);
+        expect(given).toEqual([body]);
+        expect(nativeNetworking.aborts()).toEqual([]);
+      },
+    );
+
     it('gives up an article that runs past the body bound, counted over what was read', async () => {
       const endless = '<div class="compare-copy"><p>' + 'x'.repeat(BODY_BOUNDS.articlePage);
       const { runs, request } = await readPage(endless);

@@ -1,9 +1,10 @@
-import { Parser } from 'parse5';
+import { defaultTreeAdapter, html, Parser } from 'parse5';
 
 import { compatibilityArticle } from '../../demo-service/data/articles';
 import { createArticleReader, extractTextRuns } from './articleRuns';
 import {
   ArticleTree,
+  holdsContainerClass,
   HTML_NAMESPACE,
   MarkupTooDeepError,
   MAX_MARKUP_DEPTH,
@@ -134,6 +135,16 @@ describe('the reading follows the tree a browser builds', () => {
       { tagName: 'h2', data: 'more' },
       { tagName: 'h2', data: 'No id' },
     ]);
+  });
+
+  it.each([
+    // Without a document type the page is read in quirks mode, where a table stays in its paragraph.
+    ['without a document type', '', [{ tagName: 'p', data: 'c' }]],
+    ['with the HTML document type', '<!DOCTYPE html>', [{ data: 'c' }]],
+  ])('reads a page %s in the mode a browser takes for it', (_, doctype, after) => {
+    expect(
+      extractTextRuns(doctype + inContainer('<p>a<table><tr><td>b</td></tr></table>c</p>')),
+    ).toEqual([{ tagName: 'p', data: 'a' }, { tagName: 'td', data: 'b' }, ...after]);
   });
 
   it('takes the first container in document order, even one the parser places before a table', () => {
@@ -294,10 +305,62 @@ describe('the tree adapter', () => {
     expect(annotation.children[0]).toMatchObject({ name: 'p', namespace: HTML_NAMESPACE });
   });
 
+  it('marks what an element already holds as inside once it is moved into the container', () => {
+    // Closing b over i, em and p makes clones of em and i outside the tree, puts the clone of em
+    // (holding p) into the clone of i, then moves that into the container beside the first b: the
+    // text the clone of em receives afterwards is the article's.
+    const page = '<div class="compare-copy"><b><i><em><p>x</b>y</p>z</div>';
+    const { tree } = treeOf(page);
+    const moved = tree.container?.children[1] as ArticleElement;
+    expect(moved).toMatchObject({ name: 'i', inside: true });
+    expect(moved.children[0]).toMatchObject({ name: 'em', inside: true });
+    expect(keptTexts(tree.container)).toEqual(['x', 'y', 'z']);
+    expect(extractTextRuns(page)).toEqual([
+      {
+        tagName: 'p',
+        data: 'xy',
+        spans: [
+          { text: 'x', italic: true, bold: true },
+          { text: 'y', italic: true },
+        ],
+      },
+      { data: 'z', spans: [{ text: 'z', italic: true }] },
+    ]);
+  });
+
+  it('keeps no comment, so the text around one, and text placed before a table, is one node', () => {
+    const { tree } = treeOf(
+      '<div class="compare-copy">a<!-- c -->b&amp;c<table>d<tr><td>e</table></div>',
+    );
+    expect(
+      tree.container?.children.map((node) => (node.kind === 'text' ? node.text : node.kind)),
+    ).toEqual(['ab&cd', 'element']);
+  });
+
   it('stops at a container that is a void element, empty', () => {
     expect(
       extractTextRuns('<br class="compare-copy"><div class="compare-copy">second</div>'),
     ).toEqual([]);
+  });
+});
+
+describe('the container class', () => {
+  // The class list is split on HTML's ASCII white space only, as a browser's class selector is.
+  it.each<[string | undefined, boolean]>([
+    ['compare-copy', true],
+    ['article compare-copy', true],
+    ['a\tcompare-copy\nb', true],
+    ['a\fcompare-copy', true],
+    ['a\rcompare-copy', true],
+    ['  compare-copy  ', true],
+    ['compare-copy-header', false],
+    ['xcompare-copy', false],
+    ['a\u00a0compare-copy', false],
+    ['a\vcompare-copy', false],
+    ['', false],
+    [undefined, false],
+  ])('%j holds it: %s', (classAttribute, held) => {
+    expect(holdsContainerClass(classAttribute)).toBe(held);
   });
 });
 
@@ -377,5 +440,59 @@ describe('the page in pieces', () => {
     const reader = createArticleReader();
     reader.write('<div class="compare-copy"><p>so far');
     expect(reader.end()).toEqual([{ tagName: 'p', data: 'so far' }]);
+  });
+});
+
+describe('the tree adapter as parse5 asks about its nodes', () => {
+  it('answers what kind each node is as parse5 does', () => {
+    // An element, a text, a comment and a fragment from each adapter, and what it says each is.
+    const ours = new ArticleTree(() => undefined);
+    const theirs = defaultTreeAdapter;
+    expect(
+      [
+        ours.createElement('p', html.NS.HTML, []),
+        ours.createTextNode('t'),
+        ours.createCommentNode(),
+        ours.createDocumentFragment(),
+      ].map((node) => [
+        ours.isElementNode(node),
+        ours.isTextNode(node),
+        ours.isCommentNode(node),
+        ours.isDocumentTypeNode(node),
+      ]),
+    ).toEqual(
+      [
+        theirs.createElement('p', html.NS.HTML, []),
+        theirs.createTextNode('t'),
+        theirs.createCommentNode('c'),
+        theirs.createDocumentFragment(),
+      ].map((node) => [
+        theirs.isElementNode(node),
+        theirs.isTextNode(node),
+        theirs.isCommentNode(node),
+        theirs.isDocumentTypeNode(node),
+      ]),
+    );
+  });
+
+  it('gives the first child, or none, and drops every comment it is handed', () => {
+    const tree = new ArticleTree(() => undefined);
+    const parent = tree.createElement('div', html.NS.HTML, []);
+    expect(tree.getFirstChild(parent)).toBeNull();
+    const [first, second] = [tree.createElement('p', html.NS.HTML, []), tree.createTextNode('x')];
+    tree.appendChild(parent, second);
+    tree.insertBefore(parent, first, second);
+    tree.insertBefore(parent, tree.createCommentNode(), second);
+    tree.appendChild(parent, tree.createCommentNode());
+    expect(tree.getFirstChild(parent)).toBe(first);
+    expect(parent.children).toEqual([first, second]);
+  });
+
+  it('gives back the content it was given for a template', () => {
+    const tree = new ArticleTree(() => undefined);
+    const template = tree.createElement('template', html.NS.HTML, []);
+    const content = tree.createDocumentFragment();
+    tree.setTemplateContent(template, content);
+    expect(tree.getTemplateContent(template)).toBe(content);
   });
 });

@@ -4,7 +4,7 @@ import { createRef, isValidElement, type ReactElement, type ReactNode } from 're
 import { ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { demo } from '../../jest/demo';
-import { eventually } from '../../jest/eventually';
+import { eventually, useScreenTimers } from '../../jest/eventually';
 import { AppNavigator } from '../shell/App';
 import { websiteBase } from '../shell/endpoints';
 import { Palette } from '../shell/Palette';
@@ -13,7 +13,7 @@ import { analytics, analyticsFake } from '../platform/analytics/fake';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
 import { systemBrowserFake } from '../platform/systemBrowser/fake';
 import { toastFake } from '../platform/toast/fake';
-import { BODY_BOUNDS } from '../services/ApiClient';
+import { BODY_BOUNDS, REQUEST_TIME_BOUND_MS } from '../services/ApiClient';
 import { MAX_MARKUP_DEPTH } from './articleTree';
 import { compatibilityAddress } from './CompatibilitySource';
 import { zodiacNames } from './signs';
@@ -23,13 +23,31 @@ let lines: string[];
 beforeEach(() => {
   lines = captureLog();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const articlePath = (user: string, partner: string) =>
   new URL(compatibilityAddress(user, partner)).pathname;
 const storedUser = () => keyValueStoreFake.peek('user');
 /** The article has arrived (the pair is named from the start, under the dialog). */
 const loaded = () => eventually(() => expect(screen.queryByText('Loading...')).toBeNull());
+
+/**
+ * Resolves with the first line logged from now on that starts with `prefix`, however long the work
+ * before it takes: a wait for the event, with no deadline of its own below the test's limit.
+ */
+function nextLogged(prefix: string): Promise<string> {
+  return new Promise((resolve) => {
+    const record = (line: unknown) => {
+      lines.push(String(line));
+      if (String(line).startsWith(prefix)) resolve(String(line));
+    };
+    jest.spyOn(console, 'log').mockImplementation(record);
+    jest.spyOn(console, 'error').mockImplementation(record);
+  });
+}
 
 async function openAt(route: RouteName) {
   const ref = createRef<NavigationContainerRef<RouteParams>>();
@@ -146,6 +164,8 @@ describe('the result screen', () => {
   });
 
   it('names the stored pair under the dialog while the article loads, and logs as before', async () => {
+    // The request bound ends the hanging request before the test does, so nothing is left running.
+    useScreenTimers();
     demo.setFault(articlePath('Leo', 'Libra'), { kind: 'hang' });
     await keyValueStoreFake.plant('user', '{"userSign":4,"partnerSign":6}');
     await openAt('ShowCompatibility');
@@ -164,6 +184,12 @@ describe('the result screen', () => {
         'Fetching data from ' + compatibilityAddress('Leo', 'Libra'),
       ]),
     );
+
+    await eventually(() => expect(demo.requests()).toContain(articlePath('Leo', 'Libra')));
+    const failed = nextLogged('HTMLParser: Error fetching compatibility data:');
+    await act(async () => void jest.advanceTimersByTime(REQUEST_TIME_BOUND_MS));
+    expect(await failed).toMatch(/:RequestTimeoutError: /);
+    await loaded();
   });
 
   it.each<[string, () => void, string]>([
@@ -199,25 +225,32 @@ describe('the result screen', () => {
         ),
       'MarkupTooDeepError',
     ],
-  ])('after %s shows the toast, no text, and the pitch', async (_, setUp, errorName) => {
-    setUp();
-    await keyValueStoreFake.plant('user', '{"userSign":4,"partnerSign":6}');
-    await openAt('ShowCompatibility');
+  ])(
+    'after %s shows the toast, no text, and the pitch',
+    async (_, setUp, errorName) => {
+      setUp();
+      await keyValueStoreFake.plant('user', '{"userSign":4,"partnerSign":6}');
+      const failed = nextLogged('HTMLParser: Error fetching compatibility data:');
+      await openAt('ShowCompatibility');
 
-    // The page is read as it arrives, so a page that runs past its bound is read up to the bound.
-    await eventually(() => expect(screen.queryByText('Loading...')).toBeNull(), 5000);
-    expect(screen.getByText('Leo + Libra')).toBeOnTheScreen();
-    expect(toastFake.shown()).toEqual([
-      'Network request failed. Please check your network and try again.',
-    ]);
-    expect(descriptionText()).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' })).toBeOnTheScreen();
-    expect(
-      lines.some((line) =>
-        line.startsWith('HTMLParser: Error fetching compatibility data:' + errorName + ': '),
-      ),
-    ).toBe(true);
-  });
+      // The page is read as it arrives, so a page that runs past its bound is read up to the
+      // bound: seconds on a busy machine, more with the code instrumented for mutation testing.
+      expect(await failed).toMatch(
+        new RegExp('^HTMLParser: Error fetching compatibility data:' + errorName + ': '),
+      );
+      await loaded();
+      expect(screen.getByText('Leo + Libra')).toBeOnTheScreen();
+      expect(toastFake.shown()).toEqual([
+        'Network request failed. Please check your network and try again.',
+      ]);
+      expect(descriptionText()).toEqual([]);
+      expect(
+        screen.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' }),
+      ).toBeOnTheScreen();
+    },
+    // Well past the read of a page up to its bound; the waits above have no deadline nearer.
+    120_000,
+  );
 
   it('reads an error page that holds an article like any other', async () => {
     demo.setArticle('leo', 'libra', '<div class="compare-copy"><p>Still here</p></div>', 404);
