@@ -183,11 +183,15 @@ export function judgeRequest(request: NavigationRequest): PlacedPage {
   const { url } = request;
   if (url.length > maxAddressLength) return { place: 'refused' };
   if (isLocalDocument(url, 'about:blank')) return { place: 'app', href: url };
-  const subFrame = request.isTopFrame === false && request.hasTargetFrame !== false;
-  if (!subFrame) return placePage(url);
+  if (!isSubFrameRequest(request)) return placePage(url);
   if (isLocalDocument(url, 'about:srcdoc') || isLoadableAddress(url))
     return { place: 'app', href: url };
   return { place: 'refused' };
+}
+
+/** A request for a page's own frame, which the user is not shown as a page of its own. */
+export function isSubFrameRequest(request: NavigationRequest): boolean {
+  return request.isTopFrame === false && request.hasTargetFrame !== false;
 }
 
 export function judgeNavigation(request: NavigationRequest): PagePlace {
