@@ -27,7 +27,6 @@ function withoutUserInfo(address: string): string {
   } catch {
     return address;
   }
-  if (url.username === '' && url.password === '') return address;
   url.username = '';
   url.password = '';
   return url.href;

@@ -13,7 +13,7 @@ import { systemBrowserFake } from '../platform/systemBrowser/fake';
 import { toastFake } from '../platform/toast/fake';
 import { webViewFake } from '../platform/webView/fake';
 import { chatTrackingSuffix } from './StartChat';
-import { systemBrowserPauseMs } from './outsidePages';
+import { refusalToastPauseMs, systemBrowserPauseMs } from './outsidePages';
 import { captureLog } from '../../jest/log';
 import { useScreenTimers } from '../../jest/eventually';
 import { SPLASH_MS } from '../onboarding/LaunchController';
@@ -399,6 +399,7 @@ describe.each([
 
   it('tells refused moves in one toast at a time', async () => {
     await openScreen();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(5_000_000);
     const toasts = toastFake.shown().length;
     emit(() => {
       for (let n = 0; n < 20; n += 1) webViewFake.wouldFollow('tel:+1555010' + n);
@@ -407,6 +408,13 @@ describe.each([
     expect(
       lines.filter((line) => line.startsWith(prefix + ': Refused to open address: ')),
     ).toHaveLength(20);
+    // Once the toast has had its time, the next refusal is told again.
+    clock.mockReturnValue(5_000_000 + refusalToastPauseMs);
+    emit(() => webViewFake.wouldFollow('tel:+15550199'));
+    expect(toastFake.shown().slice(toasts)).toEqual([
+      AppStrings.pageRefused,
+      AppStrings.pageRefused,
+    ]);
   });
 
   const question = 'Open velnora.example.evil.test in your browser?';
@@ -500,12 +508,24 @@ describe.each([
     expect(lines.some((line) => line.includes('hunter2'))).toBe(false);
   });
 
-  it('closes an open question with the screen, opening nothing', async () => {
+  it.each([true, false])(
+    'closes an open question with the screen, opening nothing (a question open: %s)',
+    async (open) => {
+      await openScreen();
+      if (open) emit(() => webViewFake.wouldFollow(outside));
+      screen.unmount();
+      expect(lines.includes(prefix + ': system browser question: gone with the screen')).toBe(open);
+      expect(systemBrowserFake.opened()).toEqual([]);
+    },
+  );
+
+  it('logs a system browser that fails to open', async () => {
     await openScreen();
+    systemBrowserFake.failNext(new Error('no browser'));
     emit(() => webViewFake.wouldFollow(outside));
-    screen.unmount();
-    expect(lines).toContain(prefix + ': system browser question: gone with the screen');
-    expect(systemBrowserFake.opened()).toEqual([]);
+    answer('Open');
+    await act(async () => undefined);
+    expect(lines).toContain(prefix + ': Failed to open the system browser: Error: no browser');
   });
 
   it('logs a file that its web view refused to save, and says so in a toast', async () => {

@@ -81,12 +81,18 @@ afterEach(() => jest.restoreAllMocks());
 type Recorded = { seen: NavigationRequest[]; reported: string[]; leave: () => void };
 
 /** A screen around the adapter, as the app's screens hold it: its check, its question, its watch. */
-function Screen({ WebView, seen, reported, leave }: Recorded & { WebView: WebViewComponent }) {
+function Screen({
+  WebView,
+  address = first,
+  seen,
+  reported,
+  leave,
+}: Recorded & { WebView: WebViewComponent; address?: string }) {
   const outside = useOutsidePages('Test');
   return (
     <>
       <WebView
-        address={first}
+        address={address}
         onLoadStart={noop}
         onLoadFinished={noop}
         onLoadEnd={noop}
@@ -109,7 +115,13 @@ function mount(WebView: WebViewComponent) {
   const recorded = { seen: [], reported: [], leave: jest.fn() };
   render(<Screen WebView={WebView} {...recorded} />);
   const openURL = jest.spyOn(Linking, 'openURL');
-  return { ...recorded, handedToSystem: () => openURL.mock.calls.length > 0 };
+  return {
+    ...recorded,
+    handedToSystem: () => openURL.mock.calls.length > 0,
+    /** The screen gives the view another address. */
+    give: (address: string) =>
+      screen.rerender(<Screen WebView={WebView} address={address} {...recorded} />),
+  };
 }
 
 const { WebView: adapter } = jest.requireActual<{ WebView: WebViewComponent }>('./index');
@@ -300,10 +312,13 @@ describe('the watch of the top frame on Android', () => {
     const view = mount(adapter);
     await loadStart(first);
     await loadFinish(first);
+    const stopped = mockNative.props!;
     // The form's target, reported only once the view is on its way there.
     await loadStart('https://elsewhere.example/collect');
     expect(commands.stopLoading).toHaveBeenCalledTimes(1);
     expect(mockNative.mounts).toEqual([first, first]);
+    // What the stopped view still reports is not the page's any more.
+    await act(async () => stopped.onLoadingStart({ nativeEvent: androidEvent(account) }));
     expect(view.reported).toEqual([first, first]);
     expect(lines).toContain(
       'Test: Stopped at address: https://elsewhere.example/collect, back to ' + first,
@@ -356,6 +371,20 @@ describe('the watch of the top frame on Android', () => {
     }
     expect(mockNative.mounts).toEqual(mounts);
     expect(view.leave).toHaveBeenCalledTimes(leaves);
+  });
+
+  it('starts a watch of its own when the screen gives another address', async () => {
+    const view = mount(adapter);
+    await loadStart(first);
+    for (const n of [1, 2]) {
+      await loadStart('https://elsewhere.example/' + n);
+      await loadStart(first);
+    }
+    view.give(account);
+    await loadStart(account);
+    await loadStart('https://elsewhere.example/3');
+    expect(mockNative.mounts).toEqual([first, first, first, account, account]);
+    expect(view.leave).not.toHaveBeenCalled();
   });
 
   it('gives up on a page that leaves through a blank page each time, which resets nothing', async () => {
