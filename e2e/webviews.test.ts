@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { audit } from './audit';
 import { comparisonToDirectory, openAdvisor, previewForFile, until } from './harness';
@@ -158,8 +158,13 @@ describe('the service web views in the browser', () => {
     const opened: string[] = [];
     page.context().on('page', (popup) => opened.push(popup.url()));
 
-    // A link to another host, and window.open to another host: the system browser, never the frame.
+    // A link to another host, and window.open to another host: asked first, then the system browser,
+    // never the frame.
+    const question = page.getByRole('alert', {
+      name: 'Open help.velnora.example.org in your browser?',
+    });
     await frame.getByRole('link', { name: 'Terms of use' }).click();
+    await question.getByRole('button', { name: 'Open', exact: true }).click();
     await until(() =>
       console.includes('StartChat: Opening in the system browser: ' + outside('/terms')),
     );
@@ -171,21 +176,28 @@ describe('the service web views in the browser', () => {
           outside('/contact'),
       ),
     );
+    assert.ok(!(await question.isVisible()));
     await page.waitForTimeout(systemBrowserPauseMs);
     await frame.getByRole('button', { name: 'Contact us' }).click();
+    await question.getByRole('button', { name: 'Open', exact: true }).click();
     await until(() =>
       console.includes('StartChat: Opening in the system browser: ' + outside('/contact')),
     );
     assert.ok(await heading.isVisible());
     assert.ok(!console.some((line) => line === 'Opening url: ' + outside('/terms')));
 
-    // A new window that would hand an address to another app: refused and dropped.
+    // A new window that would hand an address to another app: refused, dropped, and said.
+    const refusedToast = page
+      .getByRole('alert')
+      .filter({ hasText: "This page can't be opened in the app." });
     const intent = 'intent://open/#Intent;scheme=velnora;end';
     await frame.getByRole('link', { name: 'Open in the Velnora app' }).click();
     await until(() => console.includes('StartChat: Refused to open address: ' + intent));
+    await refusedToast.waitFor();
     assert.ok(await heading.isVisible());
+    await refusedToast.waitFor({ state: 'detached' });
 
-    // A file that the page offers: refused, and nothing is saved.
+    // A file that the page offers: refused, said, and nothing is saved.
     let downloads = 0;
     page.on('download', () => (downloads += 1));
     await frame.getByRole('link', { name: 'Download the reading guide' }).click();
@@ -196,6 +208,7 @@ describe('the service web views in the browser', () => {
           line.endsWith('/m/files/reading-guide.pdf'),
       ),
     );
+    await refusedToast.waitFor();
     assert.equal(downloads, 0);
 
     // A new window on the service's own site: loaded in the same view.
@@ -206,5 +219,70 @@ describe('the service web views in the browser', () => {
     );
     // Two pages went to the system browser (the preview's is a new tab), and nothing else did.
     assert.equal(opened.length, 2);
+  });
+
+  it('asks before a page that moves to another host by itself leaves for the browser: Stay and back keep the page, Open opens it', async () => {
+    for (const answer of ['Stay', 'back', 'Open'] as const) {
+      const { page, console, screenshot } = await preview().open();
+      await page.getByRole('button', { name: 'SIGN UP' }).click({ timeout: 8000 });
+      const frame = page.frameLocator('[data-testid="account-web-view"]');
+      await frame.getByRole('button', { name: 'Create account' }).waitFor();
+      await page.getByText('Loading...').waitFor({ state: 'hidden' });
+
+      // The page's own script, untouched by the person: as a page that waits for a scroll does.
+      const signUp = page.frames().find((inner) => inner.url().includes('/sign-up.aspx'));
+      assert.ok(signUp);
+      await signUp.evaluate(() =>
+        window.location.assign('https://reader:secret@elsewhere.example/login'),
+      );
+      const question = page.getByRole('alert', {
+        name: 'Open elsewhere.example in your browser?',
+      });
+      await question.waitFor();
+      // The log never carries the user information either.
+      assert.ok(
+        console.includes(
+          'WebView: system browser question shown: https://[hidden]@elsewhere.example/login',
+        ),
+      );
+      // Said on arrival (an alert), modal, and the answer that changes nothing has the focus.
+      assert.equal(await page.locator('[role="dialog"][aria-modal="true"]').count(), 1);
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        'Stay',
+      );
+      if (answer === 'Stay') {
+        assert.deepEqual(await audit(page), []);
+        await screenshot('35-outside-page-question');
+      }
+      // Counted from here: the audit opens a blank page of its own.
+      const opened: Page[] = [];
+      page.context().on('page', (popup) => opened.push(popup));
+      await page
+        .context()
+        .route('https://elsewhere.example/**', (route) => route.fulfill({ body: 'elsewhere' }));
+
+      if (answer === 'back') await page.goBack({ waitUntil: 'commit' });
+      else await question.getByRole('button', { name: answer, exact: true }).click();
+      await question.waitFor({ state: 'detached' });
+      assert.ok(console.includes('WebView: system browser question: ' + answer.toLowerCase()));
+      if (answer === 'Open') {
+        await until(() => opened.length === 1);
+        // The browser gets the address without the user information.
+        await opened[0]!.waitForURL('https://elsewhere.example/login');
+        assert.ok(
+          console.includes(
+            'WebView: Opening in the system browser: https://elsewhere.example/login',
+          ),
+        );
+      } else {
+        assert.deepEqual(opened, []);
+        assert.ok(!console.some((line) => line.includes('Opening in the system browser')));
+      }
+      // The page stays where it was, in the app.
+      assert.ok(await frame.getByRole('button', { name: 'Create account' }).isVisible());
+      assert.ok(signUp.url().includes('/sign-up.aspx'));
+      await page.context().close();
+    }
   });
 });

@@ -10,6 +10,11 @@ export const AppStrings = {
   chatGuardLeave: 'Leave',
   chatOpenNotice:
     'Your chat is still open, and billed until you end it on the chat page. Tap to go back to it.',
+  /** `{host}` is the host of the page that the web view's page is leaving for. */
+  outsidePageQuestion: 'Open {host} in your browser?',
+  outsidePageOpen: 'Open',
+  outsidePageStay: 'Stay',
+  pageRefused: "This page can't be opened in the app.",
   shareCopied: 'The reading’s link is copied. Paste it to share it.',
   shareFailed: 'Sharing is not available on this device.',
   noReviews: 'No reviews yet',

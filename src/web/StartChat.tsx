@@ -15,10 +15,9 @@ import { displayValue, isRecord } from '../services/values';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import { failureToasts, showToast } from '../widgets/toast';
 import { describeAddress, placePage } from './addressSafety';
-import { navigationGuard, openOutside, pageWatch, refusedDownloadLog } from './outsidePages';
+import { openOutside, pageWatch } from './outsidePages';
 import { liveChatPage, useChatGuard } from './useChatGuard';
-
-const shouldStartLoad = navigationGuard('StartChat');
+import { useOutsidePages } from './useOutsidePages';
 
 export const chatTrackingSuffix =
   '&utm_source=Apps&utm_medium=Webview&utm_campaign=Compatibility_G&utm_content=Lunaveil_Android';
@@ -54,6 +53,7 @@ export function StartChat() {
   const [state, setState, current] = useStateRecord(initialState);
   const insets = useInsets();
   const guard = useChatGuard();
+  const outside = useOutsidePages('StartChat');
 
   useEffect(() => {
     log('StartChat: Loading StartChat');
@@ -105,6 +105,14 @@ export function StartChat() {
     navigation.pop();
   };
 
+  // The watch found no page of the chat to go back to: the chat is over, and there is nothing left
+  // to stay for, so the guard does not ask.
+  const leaveEmpty = () => {
+    log('StartChat: Nothing to show, the chat is over, leaving');
+    guard.chatOver();
+    goBack();
+  };
+
   const hideFacebookLoginOnSignIn = () => log('StartChat: hide_facebook_button:0');
   const hideFacebookLoginOnSignUp = () => log('StartChat: hide_facebook_button:0');
 
@@ -139,12 +147,13 @@ export function StartChat() {
         onLoadEnd={onLoadEnd}
         onLoadError={() => showToast(failureToasts.network)}
         onNavigation={onNavigation}
-        onShouldStartLoad={shouldStartLoad}
-        onDownloadRefused={refusedDownloadLog('StartChat')}
-        {...pageWatch('StartChat', goBack)}
+        onShouldStartLoad={outside.onShouldStartLoad}
+        onDownloadRefused={outside.onDownloadRefused}
+        {...pageWatch('StartChat', leaveEmpty)}
         testID="chat-web-view"
       />
       {guard.dialog}
+      {outside.dialog}
     </View>
   );
 }

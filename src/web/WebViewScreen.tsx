@@ -14,7 +14,8 @@ import { describe, log } from '../services/Log';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import { failureToasts, showToast } from '../widgets/toast';
 import { describeAddress, placePage } from './addressSafety';
-import { navigationGuard, openOutside, pageWatch, refusedDownloadLog } from './outsidePages';
+import { openOutside, pageWatch } from './outsidePages';
+import { useOutsidePages } from './useOutsidePages';
 
 type WebViewState = {
   isLoading: boolean;
@@ -27,8 +28,6 @@ const initialState = (): WebViewState => ({
   displayUrl: '',
   displayBackButton: undefined,
 });
-
-const shouldStartLoad = navigationGuard('WebView');
 
 const homePage = mobileSiteBase + '/pages/Default.aspx';
 const accountPage = mobileSiteBase + '/pages/MyExperts.aspx';
@@ -51,6 +50,7 @@ export function WebViewScreen() {
     });
   }, [navigation, setState]);
   const watch = pageWatch('WebView', leave);
+  const outside = useOutsidePages('WebView');
 
   useEffect(() => {
     const param = navigation.params().displayBackButton;
@@ -117,11 +117,12 @@ export function WebViewScreen() {
         onLoadEnd={hideDialog}
         onLoadError={() => showToast(failureToasts.network)}
         onNavigation={onNavigation}
-        onShouldStartLoad={shouldStartLoad}
-        onDownloadRefused={refusedDownloadLog('WebView')}
+        onShouldStartLoad={outside.onShouldStartLoad}
+        onDownloadRefused={outside.onDownloadRefused}
         {...watch}
         testID="account-web-view"
       />
+      {outside.dialog}
     </View>
   );
 }

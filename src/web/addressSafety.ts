@@ -237,9 +237,13 @@ export function judgeNavigation(request: NavigationRequest): PagePlace {
   const { url } = request;
   if (url.length > maxAddressLength) return 'refused';
   if (isLocalDocument(url, 'about:blank')) return 'app';
-  const subFrame = request.isTopFrame === false && request.hasTargetFrame !== false;
-  if (!subFrame) return placeOfPage(url);
+  if (!isSubFrameRequest(request)) return placeOfPage(url);
   return isLocalDocument(url, 'about:srcdoc') || isLoadableAddress(url) ? 'app' : 'refused';
+}
+
+/** A request for a page's own frame, which the user is not shown as a page of its own. */
+export function isSubFrameRequest(request: NavigationRequest): boolean {
+  return request.isTopFrame === false && request.hasTargetFrame !== false;
 }
 
 /** An address as a log line can carry it: an over-long one is cut, with its length said. */

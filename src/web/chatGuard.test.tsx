@@ -142,6 +142,52 @@ describe('the guard on a live chat', () => {
     expect(dialog()).toBeNull();
   });
 
+  it.each([
+    ['', false],
+    [', even with the dialog up', true],
+  ])('lets the chat go without asking once its page is gone for good%s', async (_, dialogUp) => {
+    const routes = await openChat();
+    const reach = (address: string) => act(() => webViewFake.reach(address));
+    reach(live);
+    reach(chat);
+    if (dialogUp) ways[0]![1]();
+    expect(dialog() !== null).toBe(dialogUp);
+    // The live chat keeps leaving for another host by itself: taken back twice, then given up.
+    for (let n = 1; n <= 3; n += 1) {
+      reach('https://elsewhere.example/' + n);
+      if (n < 3) reach(chat);
+    }
+    expect(routes()).toEqual(['PsychicDetails']);
+    expect(dialog()).toBeNull();
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'StartChat: Stopped at address: https://elsewhere.example/3, nothing to go back to',
+        'StartChat: Nothing to show, the chat is over, leaving',
+      ]),
+    );
+    expect(guardEvents()).toEqual(dialogUp ? ['Chat_Guard_Shown'] : []);
+  });
+
+  it('gives up on a page that keeps leaving through blank pages, instead of making it anew each time', async () => {
+    const routes = await openChat();
+    const reach = (address: string) => act(() => webViewFake.reach(address));
+    reach(live);
+    let cycles = 0;
+    let remade = 0;
+    while (webViewFake.isMounted() && cycles < 6) {
+      cycles += 1;
+      reach('about:blank');
+      reach('https://elsewhere.example/' + cycles);
+      if (!webViewFake.isMounted()) break;
+      remade = webViewFake.remade().times;
+      // The view made anew loads the page it went back to.
+      reach(live);
+    }
+    expect({ cycles, remade }).toEqual({ cycles: 3, remade: 2 });
+    expect(routes()).toEqual(['PsychicDetails']);
+    expect(lines).toContain('StartChat: Nothing to show, the chat is over, leaving');
+  });
+
   it('announces the dialog, and the Android system back on it stays in the chat', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const routes = await openChat();

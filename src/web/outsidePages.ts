@@ -1,65 +1,85 @@
+import { AppStrings } from '../shell/AppStrings';
 import { systemBrowser } from '../platform/systemBrowser';
-import type { NavigationRequest } from '../platform/webView/types';
+import { toast } from '../platform/toast';
 import { describe, log } from '../services/Log';
-import { describeAddress, judgeNavigation, placePage } from './addressSafety';
+import { describeAddress, judgeNavigation } from './addressSafety';
 
 /**
  * Hands a page of another host to the system browser, logged under the asker's prefix. Nothing
- * waits for it: the web view's question must be answered at once. The address is the one the
- * caller judged, as the URL parser gave it back.
+ * waits for it. The address is the one the caller judged, as the URL parser gave it back, less its
+ * user information: a `user:pass@` that a page wrote into a link is not the app's to pass on, and
+ * the browser would send it to that host.
  */
 export function openOutside(prefix: string, address: string): void {
-  log(prefix + ': Opening in the system browser: ' + describeAddress(address));
+  const handed = withoutUserInfo(address);
+  log(prefix + ': Opening in the system browser: ' + describeAddress(handed));
   systemBrowser
-    .open(address)
+    .open(handed)
     .catch((error: unknown) =>
       log(prefix + ': Failed to open the system browser: ' + describe(error)),
     );
 }
 
+function withoutUserInfo(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return address;
+  }
+  url.username = '';
+  url.password = '';
+  return url.href;
+}
+
+/** The host that a question about an outside page names, as the system browser will show it. */
+export function hostOf(address: string): string {
+  try {
+    return new URL(address).hostname;
+  } catch {
+    return address;
+  }
+}
+
 /**
- * The least time between two pages that the web views hand to the system browser: a page that
- * moves on by itself, or one tap that a page turns into many moves, opens it once.
+ * The least time between two answers to the question before a page goes to the system browser,
+ * and so between two pages opened there: a page that moves on by itself, or one tap that a page
+ * turns into many moves, is asked about once, and a page that moves on again at once after "Stay"
+ * leaves the person time to reach the back control.
  */
 export const systemBrowserPauseMs = 3000;
 
-let lastOpened = Number.NEGATIVE_INFINITY;
+let lastAnswer: { at: number; opened: boolean } | undefined;
+
+/** Why no question may be put now: an answer came just now, "Open" or not; nothing when one may. */
+export function systemBrowserPause(): 'opened' | 'stayed' | undefined {
+  if (!lastAnswer || Date.now() - lastAnswer.at >= systemBrowserPauseMs) return undefined;
+  return lastAnswer.opened ? 'opened' : 'stayed';
+}
+
+export function noteSystemBrowserAnswer(opened: boolean): void {
+  lastAnswer = { at: Date.now(), opened };
+}
 
 /**
- * The navigation check of a screen's web view: the service's pages are followed; other https pages
- * go to the system browser when the user started the move, and not again within a few seconds;
- * everything else is refused with a log line under the screen's prefix.
+ * The least time between two toasts that a web view refused a move: one is still on screen, and a
+ * page that keeps trying would otherwise queue them for minutes.
  */
-export function navigationGuard(screen: string): (request: NavigationRequest) => boolean {
-  return (request) => {
-    const place = judgeNavigation(request);
-    if (place === 'app') return true;
-    const address = describeAddress(request.url);
-    if (place === 'refused') log(screen + ': Refused to open address: ' + address);
-    else if (request.byUser !== true)
-      log(screen + ': Not opened in the system browser, no tap started it: ' + address);
-    else if (Date.now() - lastOpened < systemBrowserPauseMs)
-      log(screen + ': Not opened in the system browser, one was opened just now: ' + address);
-    else {
-      // The verdict read the address's start only; the page handed on is parsed whole, as judged.
-      const page = placePage(request.url);
-      if (page.place !== 'refused') {
-        lastOpened = Date.now();
-        openOutside(screen, page.href);
-      }
-    }
-    return false;
-  };
+export const refusalToastPauseMs = 2000;
+
+let lastRefusalToast = Number.NEGATIVE_INFINITY;
+
+/** Tells the person that the page's move did nothing, which a refusal would otherwise leave unseen. */
+export function showRefusalToast(): void {
+  if (Date.now() - lastRefusalToast < refusalToastPauseMs) return;
+  lastRefusalToast = Date.now();
+  toast.show(AppStrings.pageRefused);
 }
 
-/** Lets the next page go to the system browser at once (for tests that start afresh). */
+/** Lets the next question and the next refusal toast come at once (for tests that start afresh). */
 export function resetSystemBrowserPause(): void {
-  lastOpened = Number.NEGATIVE_INFINITY;
-}
-
-/** The log line of a file that a screen's web view refused to save. */
-export function refusedDownloadLog(screen: string): (address: string) => void {
-  return (address) => log(screen + ': Refused download: ' + describeAddress(address));
+  lastAnswer = undefined;
+  lastRefusalToast = Number.NEGATIVE_INFINITY;
 }
 
 /**

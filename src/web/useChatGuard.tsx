@@ -82,6 +82,11 @@ export function useChatGuard() {
       const onLiveChat = address.includes(liveChatPage);
       if (onLiveChat !== current().onLiveChat) setState({ onLiveChat });
     },
+    /** The chat has ended without its blank page: leaving from now on is immediate. */
+    chatOver() {
+      pendingLeave.current = undefined;
+      setState({ onLiveChat: false, guardShown: false });
+    },
     dialog: (
       <ConfirmDialog
         visible={state.guardShown}

@@ -1,9 +1,10 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
 
 import { AppNavigator } from '../shell/App';
+import { AppStrings } from '../shell/AppStrings';
 import { mobileSiteBase, paymentSiteBase } from '../shell/endpoints';
 import type { RouteName, RouteParams } from '../shell/routes';
 import { analyticsFake } from '../platform/analytics/fake';
@@ -12,6 +13,7 @@ import { systemBrowserFake } from '../platform/systemBrowser/fake';
 import { toastFake } from '../platform/toast/fake';
 import { webViewFake } from '../platform/webView/fake';
 import { chatTrackingSuffix } from './StartChat';
+import { refusalToastPauseMs, systemBrowserPauseMs } from './outsidePages';
 import { captureLog } from '../../jest/log';
 import { useScreenTimers } from '../../jest/eventually';
 import { SPLASH_MS } from '../onboarding/LaunchController';
@@ -387,32 +389,152 @@ describe.each([
     ['an http frame', 'http://tracker.example.com/pixel', frame, false],
   ])('%s', async (_name, url, request, followed) => {
     await openScreen();
+    const toasts = toastFake.shown().length;
     expect(webViewFake.wouldFollow(url, request)).toBe(followed);
     expect(lines.includes(prefix + ': Refused to open address: ' + url)).toBe(!followed);
+    // A refused page or window is told in a toast; a frame's own load is not the person's to see.
+    const told = !followed && request !== frame;
+    expect(toastFake.shown().slice(toasts)).toEqual(told ? [AppStrings.pageRefused] : []);
   });
 
-  it('opens a page of another host in the system browser, and does not follow it', async () => {
-    const { routes } = await openScreen();
-    const before = routes();
-    let followed = true;
+  it('tells refused moves in one toast at a time', async () => {
+    await openScreen();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(5_000_000);
+    const toasts = toastFake.shown().length;
     emit(() => {
-      followed = webViewFake.loadPage(outside + '?next=' + chat);
+      for (let n = 0; n < 20; n += 1) webViewFake.wouldFollow('tel:+1555010' + n);
     });
-    expect(followed).toBe(false);
-    expect(systemBrowserFake.opened()).toEqual([outside + '?next=' + chat]);
-    expect(lines).toContain(
-      prefix + ': Opening in the system browser: ' + outside + '?next=' + chat,
-    );
-    expect(analyticsFake.events().filter((name) => name !== 'App_Installs')).toEqual([]);
-    expect(routes()).toEqual(before);
+    expect(toastFake.shown().slice(toasts)).toEqual([AppStrings.pageRefused]);
+    expect(
+      lines.filter((line) => line.startsWith(prefix + ': Refused to open address: ')),
+    ).toHaveLength(20);
+    // Once the toast has had its time, the next refusal is told again.
+    clock.mockReturnValue(5_000_000 + refusalToastPauseMs);
+    emit(() => webViewFake.wouldFollow('tel:+15550199'));
+    expect(toastFake.shown().slice(toasts)).toEqual([
+      AppStrings.pageRefused,
+      AppStrings.pageRefused,
+    ]);
   });
 
-  it('logs a file that its web view refused to save', async () => {
+  const question = 'Open velnora.example.evil.test in your browser?';
+  const asked = () => screen.queryByLabelText(question);
+  const answer = (name: 'Open' | 'Stay') => fireEvent.press(screen.getByRole('button', { name }));
+  const back = () => {
+    const [modal] = screen
+      .UNSAFE_getAllByType(Modal)
+      .filter(
+        (node) => node.props.visible && node.findAllByProps({ testID: 'confirm-dialog' }).length,
+      );
+    act(() => modal!.props.onRequestClose());
+  };
+
+  it.each<[string, () => void, string[]]>([
+    ['Open', () => answer('Open'), [outside + '?next=' + chat]],
+    ['Stay', () => answer('Stay'), []],
+    ['the system back', back, []],
+  ])(
+    'asks before a page of another host goes to the system browser, does not follow it; %s answers it',
+    async (outcome, give, opened) => {
+      const { routes } = await openScreen();
+      const before = routes();
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      let followed = true;
+      emit(() => {
+        followed = webViewFake.loadPage(outside + '?next=' + chat);
+      });
+      expect(followed).toBe(false);
+      expect(asked()).toBeOnTheScreen();
+      expect(asked()?.props.accessibilityRole).toBe('alert');
+      expect(announce).toHaveBeenCalledWith(question);
+      expect(systemBrowserFake.opened()).toEqual([]);
+      give();
+      expect(asked()).toBeNull();
+      expect(systemBrowserFake.opened()).toEqual(opened);
+      const said = { Open: 'open', Stay: 'stay' }[outcome] ?? 'back';
+      expect(lines.filter((line) => line.startsWith(prefix + ': system browser question'))).toEqual(
+        [
+          prefix + ': system browser question shown: ' + outside + '?next=' + chat,
+          prefix + ': system browser question: ' + said,
+        ],
+      );
+      expect(lines.includes(prefix + ': Opening in the system browser: ' + opened[0])).toBe(
+        opened.length > 0,
+      );
+      expect(analyticsFake.events().filter((name) => name !== 'App_Installs')).toEqual([]);
+      expect(routes()).toEqual(before);
+    },
+  );
+
+  it('asks one question at a time, and none within a few seconds of an answer', async () => {
+    await openScreen();
+    emit(() => {
+      webViewFake.wouldFollow(outside);
+      webViewFake.wouldFollow('https://other.example/');
+    });
+    expect(lines).toContain(
+      prefix + ': Not opened in the system browser, a question is open: https://other.example/',
+    );
+    expect(asked()).toBeOnTheScreen();
+    answer('Stay');
+    emit(() => webViewFake.wouldFollow(outside + '?again'));
+    expect(asked()).toBeNull();
+    expect(lines).toContain(
+      prefix +
+        ': Not opened in the system browser, the user stayed just now: ' +
+        outside +
+        '?again',
+    );
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + systemBrowserPauseMs);
+    emit(() => webViewFake.wouldFollow(outside + '?later'));
+    answer('Open');
+    emit(() => webViewFake.wouldFollow(outside + '?at-once'));
+    expect(lines).toContain(
+      prefix +
+        ': Not opened in the system browser, one was opened just now: ' +
+        outside +
+        '?at-once',
+    );
+    expect(systemBrowserFake.opened()).toEqual([outside + '?later']);
+  });
+
+  it('hands on the address without its user information, and names the host alone', async () => {
+    await openScreen();
+    emit(() => webViewFake.wouldFollow('https://reader:hunter2@velnora.example.evil.test/login'));
+    expect(asked()).toBeOnTheScreen();
+    answer('Open');
+    expect(systemBrowserFake.opened()).toEqual([outside]);
+    expect(lines.some((line) => line.includes('hunter2'))).toBe(false);
+  });
+
+  it.each([true, false])(
+    'closes an open question with the screen, opening nothing (a question open: %s)',
+    async (open) => {
+      await openScreen();
+      if (open) emit(() => webViewFake.wouldFollow(outside));
+      screen.unmount();
+      expect(lines.includes(prefix + ': system browser question: gone with the screen')).toBe(open);
+      expect(systemBrowserFake.opened()).toEqual([]);
+    },
+  );
+
+  it('logs a system browser that fails to open', async () => {
+    await openScreen();
+    systemBrowserFake.failNext(new Error('no browser'));
+    emit(() => webViewFake.wouldFollow(outside));
+    answer('Open');
+    await act(async () => undefined);
+    expect(lines).toContain(prefix + ': Failed to open the system browser: Error: no browser');
+  });
+
+  it('logs a file that its web view refused to save, and says so in a toast', async () => {
     await openScreen();
     emit(() => webViewFake.refuseDownload(mobileSiteBase + '/files/reading-guide.pdf'));
     expect(lines).toContain(
       prefix + ': Refused download: ' + mobileSiteBase + '/files/reading-guide.pdf',
     );
+    expect(toastFake.shown().at(-1)).toBe(AppStrings.pageRefused);
   });
 
   it('refuses an over-long address without writing all of it to the log', async () => {

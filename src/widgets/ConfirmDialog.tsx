@@ -17,12 +17,15 @@ import { DialogModal } from './DialogModal';
 type Props = {
   visible: boolean;
   title: string;
-  message: string;
+  /** Said under the title; a question that is whole in its title has none. */
+  message?: string;
   /** The choice that keeps things as they are: drawn first and filled, focused, and what system back does. */
   stayLabel: string;
   leaveLabel: string;
   onStay: () => void;
   onLeave: () => void;
+  /** The system back on the dialog (the browser's back in the preview); `onStay` unless given. */
+  onDismiss?: () => void;
 };
 
 /**
@@ -37,22 +40,25 @@ export function ConfirmDialog({
   leaveLabel,
   onStay,
   onLeave,
+  onDismiss,
 }: Props) {
   const stay = useRef<ViewType>(null);
   useEffect(() => {
     if (!visible) return;
-    AccessibilityInfo.announceForAccessibility(title + '. ' + message);
+    AccessibilityInfo.announceForAccessibility(message ? title + '. ' + message : title);
     // The browser's focus would stay on the page beneath; the answer that changes nothing takes it.
     if (Platform.OS === 'web') stay.current?.focus();
   }, [visible, title, message]);
 
   return (
-    <DialogModal visible={visible} onRequestClose={onStay}>
+    <DialogModal visible={visible} onRequestClose={onDismiss ?? onStay}>
       <View style={styles.box} accessibilityRole="alert" aria-label={title} testID="confirm-dialog">
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
-        <Text style={[MessageStyles.dialogMessage, styles.message]}>{message}</Text>
+        {message ? (
+          <Text style={[MessageStyles.dialogMessage, styles.message]}>{message}</Text>
+        ) : null}
         {[
           { label: stayLabel, onPress: onStay, ref: stay, filled: true },
           { label: leaveLabel, onPress: onLeave, ref: undefined, filled: false },

@@ -36,6 +36,8 @@ const markOf = (state: unknown): Mark | undefined => {
 
 /** Set while the app is mounted: a web view's frame has loaded a page of its own. */
 let frameNavigated: (() => void) | undefined;
+/** Set while the app is mounted: a dialog has come up, whose back press must reach the app. */
+let dialogOpened: (() => void) | undefined;
 
 /** Called by the web view for every page that its frame loads after its first. */
 export function noteFrameNavigation(): void {
@@ -61,6 +63,7 @@ export function useDialogBack(visible: boolean, onRequestClose: () => void): voi
     if (!visible) return;
     const close = () => latest.current();
     dialogCloses.push(close);
+    dialogOpened?.();
     return () => {
       const at = dialogCloses.lastIndexOf(close);
       if (at >= 0) dialogCloses.splice(at, 1);
@@ -86,6 +89,11 @@ function bind(root: Root): () => void {
     // The frame's page is now the latest entry, whether or not the stack can go back.
     push();
   };
+  // On a screen that cannot go back (the account web view), the press would otherwise leave the
+  // preview past the dialog that it is meant to close.
+  const whenDialogOpens = () => {
+    if (!onTop) push();
+  };
   const whenBackPressed = (event: PopStateEvent) => {
     if (!markOf(event.state)) return;
     onTop = false;
@@ -107,11 +115,13 @@ function bind(root: Root): () => void {
   };
 
   frameNavigated = whenFrameNavigates;
+  dialogOpened = whenDialogOpens;
   const unsubscribe = root.addListener('state', whenStackChanges);
   window.addEventListener('popstate', whenBackPressed);
   whenStackChanges();
   return () => {
     if (frameNavigated === whenFrameNavigates) frameNavigated = undefined;
+    if (dialogOpened === whenDialogOpens) dialogOpened = undefined;
     unsubscribe();
     window.removeEventListener('popstate', whenBackPressed);
   };

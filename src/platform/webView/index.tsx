@@ -12,13 +12,6 @@ import { usePageWatch } from './pageWatch';
 import type { NavigationRequest, WebViewProps } from './types';
 
 /**
- * How long after a touch of the view a question still counts as the user's on Android, whose web
- * view says nothing of how a navigation began: a tap on a link is asked about well within it, while
- * a page that moves on by itself, untouched, never is.
- */
-export const touchCountsForMs = 1500;
-
-/**
  * The library's safe defaults are kept on purpose: no file access, mixed content never, multiple
  * windows on. The first address is checked by the screens before it gets here; every later one goes
  * to the screen's `onShouldStartLoad`, and every address that the top frame reports goes through the
@@ -42,21 +35,16 @@ export const touchCountsForMs = 1500;
  */
 export function WebView({ address, cacheElseNetwork, testID, ...events }: WebViewProps) {
   const view = useRef<NativeWebView>(null);
-  const lastTouch = useRef(Number.NEGATIVE_INFINITY);
   const watched = usePageWatch(address, events, () => view.current?.stopLoading());
   // Until a screen has its address there is nothing to load, and no load of a blank page to report;
   // after the watch refused the only page, there is nothing to show.
   if (watched.address === '') return <View testID={testID} style={styles.view} />;
 
   const android = Platform.OS === 'android';
-  const touchedJustNow = () => Date.now() - lastTouch.current <= touchCountsForMs;
-  const noteTouch = () => {
-    lastTouch.current = Date.now();
-  };
 
   const openWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
     const url = nativeEvent.targetUrl;
-    if (!events.onShouldStartLoad({ url, hasTargetFrame: false, byUser: touchedJustNow() })) return;
+    if (!events.onShouldStartLoad({ url, hasTargetFrame: false })) return;
     // A navigation of the page itself, so the web view asks about it once more on the way.
     view.current?.injectJavaScript('window.location.assign(' + JSON.stringify(url) + ');true;');
   };
@@ -68,50 +56,39 @@ export function WebView({ address, cacheElseNetwork, testID, ...events }: WebVie
   };
 
   return (
-    <View
+    <NativeWebView
+      key={watched.key}
+      ref={view}
+      testID={testID}
       style={styles.view}
-      // Only watched, never claimed: the touches go on to the page as before.
-      onTouchStart={noteTouch}
-      onTouchEnd={noteTouch}
-    >
-      <NativeWebView
-        key={watched.key}
-        ref={view}
-        testID={testID}
-        style={styles.view}
-        source={{ uri: watched.address }}
-        javaScriptEnabled
-        allowFileAccess={false}
-        mixedContentMode="never"
-        setSupportMultipleWindows
-        cacheEnabled={cacheElseNetwork ?? true}
-        cacheMode={cacheElseNetwork ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_DEFAULT'}
-        onLoadStart={onLoadStart}
-        onLoad={events.onLoadFinished}
-        onLoadEnd={events.onLoadEnd}
-        onError={events.onLoadError}
-        onNavigationStateChange={(state) => {
-          if (watched.report(state.url)) events.onNavigation(state.url);
-        }}
-        originWhitelist={everyAddress}
-        onShouldStartLoadWithRequest={(request) =>
-          events.onShouldStartLoad(asked(request, android ? touchedJustNow() : undefined))
-        }
-        onOpenWindow={android ? openWindow : undefined}
-        onFileDownload={android ? undefined : onFileDownload}
-      />
-    </View>
+      source={{ uri: watched.address }}
+      javaScriptEnabled
+      allowFileAccess={false}
+      mixedContentMode="never"
+      setSupportMultipleWindows
+      cacheEnabled={cacheElseNetwork ?? true}
+      cacheMode={cacheElseNetwork ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_DEFAULT'}
+      onLoadStart={onLoadStart}
+      onLoad={events.onLoadFinished}
+      onLoadEnd={events.onLoadEnd}
+      onError={events.onLoadError}
+      onNavigationStateChange={(state) => {
+        if (watched.report(state.url)) events.onNavigation(state.url);
+      }}
+      originWhitelist={everyAddress}
+      onShouldStartLoadWithRequest={(request) => events.onShouldStartLoad(asked(request))}
+      onOpenWindow={android ? openWindow : undefined}
+      onFileDownload={android ? undefined : onFileDownload}
+    />
   );
 }
 
 /**
- * The question as the screens read it. iOS says what started it; Android says nothing, so there a
- * touch of the view just before stands for the user's tap.
+ * The question as the screens read it. What started the move is not part of it: Android says
+ * nothing, and iOS's "click" is also what a script's `a.click()` gives.
  */
-function asked(request: ShouldStartLoadRequest, touched: boolean | undefined): NavigationRequest {
-  const { url, isTopFrame, navigationType } = request;
-  const byUser = touched ?? navigationType === 'click';
-  return { url, isTopFrame, navigationType, byUser };
+function asked({ url, isTopFrame, navigationType }: ShouldStartLoadRequest): NavigationRequest {
+  return { url, isTopFrame, navigationType };
 }
 
 const everyAddress = ['*'];

@@ -114,13 +114,11 @@ type PageWindow = Window & {
 const topOfPage = new Set(['_top', '_parent']);
 
 function requestOf(event: NavigateEvent): NavigationRequest {
-  const { navigationType } = event;
-  if (navigationType === 'reload') return { url: event.destination.url, navigationType: 'reload' };
-  if (navigationType === 'traverse')
-    return { url: event.destination.url, navigationType: 'backforward' };
-  const byUser = event.userInitiated;
-  if (event.formData) return { url: event.destination.url, navigationType: 'formsubmit', byUser };
-  return { url: event.destination.url, navigationType: byUser ? 'click' : 'other', byUser };
+  const url = event.destination.url;
+  if (event.navigationType === 'reload') return { url, navigationType: 'reload' };
+  if (event.navigationType === 'traverse') return { url, navigationType: 'backforward' };
+  if (event.formData) return { url, navigationType: 'formsubmit' };
+  return { url, navigationType: event.userInitiated ? 'click' : 'other' };
 }
 
 /** Puts the web view's question to every move of the page in the frame; returns the undoing. */
@@ -129,7 +127,7 @@ function askBeforeMoving(
   handlers: { current: Pick<WebViewEvents, 'onShouldStartLoad'> },
 ): () => void {
   const ask = (request: NavigationRequest) => handlers.current.onShouldStartLoad(request);
-  const openHere = (target: string | URL | undefined, byUser: boolean) => {
+  const openHere = (target: string | URL | undefined) => {
     if (target === undefined || String(target) === '') return;
     let url: string;
     try {
@@ -138,7 +136,7 @@ function askBeforeMoving(
       return;
     }
     // Asked as a new window; once it passes, the frame's own move is asked about again.
-    if (ask({ url, hasTargetFrame: false, byUser })) page.location.assign(url);
+    if (ask({ url, hasTargetFrame: false })) page.location.assign(url);
   };
 
   const onNavigate = (event: Event) => {
@@ -156,7 +154,7 @@ function askBeforeMoving(
     if (target === '' || target === '_self') return;
     event.preventDefault();
     if (topOfPage.has(target)) page.location.assign(link.href);
-    else openHere(link.href, event.isTrusted);
+    else openHere(link.href);
   };
   const onSubmit = (event: SubmitEvent) => {
     const form = event.target as HTMLFormElement | null;
@@ -171,12 +169,11 @@ function askBeforeMoving(
       return;
     }
     event.preventDefault();
-    openHere(submitter?.getAttribute('formaction') ?? form.action, event.isTrusted);
+    openHere(submitter?.getAttribute('formaction') ?? form.action);
   };
   const ownOpen = page.open;
   page.open = (url) => {
-    // A script's own window counts as the user's only while a tap of theirs is still fresh.
-    openHere(url, page.navigator.userActivation?.isActive ?? false);
+    openHere(url);
     return null;
   };
   page.navigation?.addEventListener('navigate', onNavigate);

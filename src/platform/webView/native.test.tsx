@@ -2,14 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { captureLog } from '../../../jest/log';
+import { AppStrings } from '../../shell/AppStrings';
 import { mobileSiteBase, paymentSiteBase } from '../../shell/endpoints';
 import { systemBrowserFake } from '../systemBrowser/fake';
-import {
-  navigationGuard,
-  pageWatch,
-  refusedDownloadLog,
-  systemBrowserPauseMs,
-} from '../../web/outsidePages';
+import { toastFake } from '../toast/fake';
+import { pageWatch, systemBrowserPauseMs } from '../../web/outsidePages';
+import { useOutsidePages } from '../../web/useOutsidePages';
+import { refusalWindowMs } from './pageWatch';
 import type { NavigationRequest, WebViewComponent } from './types';
 
 // The library's own JavaScript runs as it does on the phone; only its two native halves, which do
@@ -36,6 +35,7 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
     __esModule: true,
     Commands: { injectJavaScript: jest.fn(), stopLoading: jest.fn() },
     default: forwardRef(function RNCWebView(props: NativeProps, ref) {
+      // eslint-disable-next-line react-hooks/immutability -- the test's record of what the library drew
       mockNative.props = props;
       // Each native view made, by the address it was made on.
       useEffect(() => void mockNative.mounts.push(props.source.uri), []); // eslint-disable-line react-hooks/exhaustive-deps
@@ -78,36 +78,53 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** The adapter as the phone runs it, on a page of the mobile site, asking the screen's check. */
-function mount(WebView: WebViewComponent) {
-  const seen: NavigationRequest[] = [];
-  const reported: string[] = [];
-  const guard = navigationGuard('Test');
-  const leave = jest.fn();
-  render(
-    <WebView
-      address={first}
-      onLoadStart={noop}
-      onLoadFinished={noop}
-      onLoadEnd={noop}
-      onLoadError={noop}
-      onNavigation={(address) => reported.push(address)}
-      onDownloadRefused={refusedDownloadLog('Test')}
-      onShouldStartLoad={(request) => {
-        seen.push(request);
-        return guard(request);
-      }}
-      {...pageWatch('Test', leave)}
-    />,
+type Recorded = { seen: NavigationRequest[]; reported: string[]; leave: () => void };
+
+/** A screen around the adapter, as the app's screens hold it: its check, its question, its watch. */
+function Screen({
+  WebView,
+  address = first,
+  seen,
+  reported,
+  leave,
+}: Recorded & { WebView: WebViewComponent; address?: string }) {
+  const outside = useOutsidePages('Test');
+  return (
+    <>
+      <WebView
+        address={address}
+        onLoadStart={noop}
+        onLoadFinished={noop}
+        onLoadEnd={noop}
+        onLoadError={noop}
+        onNavigation={(address) => reported.push(address)}
+        onDownloadRefused={outside.onDownloadRefused}
+        onShouldStartLoad={(request) => {
+          seen.push(request);
+          return outside.onShouldStartLoad(request);
+        }}
+        {...pageWatch('Test', leave)}
+      />
+      {outside.dialog}
+    </>
   );
-  const openURL = jest.spyOn(Linking, 'openURL');
-  return { seen, reported, leave, handedToSystem: () => openURL.mock.calls.length > 0 };
 }
 
-const { WebView: adapter, touchCountsForMs } = jest.requireActual<{
-  WebView: WebViewComponent;
-  touchCountsForMs: number;
-}>('./index');
+/** The adapter as the phone runs it, on a page of the mobile site, asking the screen's check. */
+function mount(WebView: WebViewComponent) {
+  const recorded = { seen: [], reported: [], leave: jest.fn() };
+  render(<Screen WebView={WebView} {...recorded} />);
+  const openURL = jest.spyOn(Linking, 'openURL');
+  return {
+    ...recorded,
+    handedToSystem: () => openURL.mock.calls.length > 0,
+    /** The screen gives the view another address. */
+    give: (address: string) =>
+      screen.rerender(<Screen WebView={WebView} address={address} {...recorded} />),
+  };
+}
+
+const { WebView: adapter } = jest.requireActual<{ WebView: WebViewComponent }>('./index');
 
 /** The native view asking about one navigation, as the phone's web view does. */
 async function ask(view: ReturnType<typeof mount>, nativeEvent: Record<string, unknown>) {
@@ -144,8 +161,9 @@ const iosQuestion = (url: string, more: Record<string, unknown> = {}) => ({
   mainDocumentURL: url,
   ...more,
 });
-/** A touch of the web view by the user, which the adapter watches without taking it. */
-const touch = () => fireEvent(screen.root, 'touchEnd', { nativeEvent: {} });
+const question = (host: string) =>
+  screen.queryByLabelText(AppStrings.outsidePageQuestion.replace('{host}', host));
+const answer = (name: 'Open' | 'Stay') => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('the phone web view asked before its page moves on', () => {
   it.each<[string, 'android' | 'ios', Record<string, unknown>, boolean]>([
@@ -193,7 +211,6 @@ describe('the phone web view asked before its page moves on', () => {
           url: event.url,
           isTopFrame: event.isTopFrame,
           navigationType: event.navigationType,
-          byUser: false,
         },
       ]);
       expect(answers).toEqual([[followed, 7]]);
@@ -202,47 +219,49 @@ describe('the phone web view asked before its page moves on', () => {
   );
 });
 
-describe('the system browser, for what the user started', () => {
+describe('the system browser, only once the person says so', () => {
   let now: jest.SpyInstance<number>;
   beforeEach(() => {
     now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
   });
   const at = (ms: number) => now.mockReturnValue(1_000_000 + ms);
 
-  it('on Android, opens a page of another host after a touch of the view, and only that', async () => {
-    const view = mount(adapter);
-    await ask(view, { ...androidEvent(outside + '?unasked'), lockIdentifier: 1 });
-    expect(lines).toContain(
-      'Test: Not opened in the system browser, no tap started it: ' + outside + '?unasked',
-    );
-    touch();
-    at(300);
-    await ask(view, { ...androidEvent(outside), lockIdentifier: 2 });
-    await ask(view, {
-      ...androidEvent('intent://scan/#Intent;scheme=zxing;end'),
-      lockIdentifier: 3,
-    });
-    await ask(view, { ...androidEvent(service), lockIdentifier: 4 });
-    expect(systemBrowserFake.opened()).toEqual([outside]);
-    expect(lines).toContain('Test: Opening in the system browser: ' + outside);
-    // Long after the touch, the page moves on by itself.
-    at(300 + touchCountsForMs + 1 + systemBrowserPauseMs);
-    await ask(view, { ...androidEvent(outside + '?later'), lockIdentifier: 5 });
-    expect(systemBrowserFake.opened()).toEqual([outside]);
-  });
+  it.each<[string, 'android' | 'ios', (url: string) => Record<string, unknown>]>([
+    // Every scroll starts with a touch of the view: nothing on Android tells a tap from it.
+    ['on Android, a page that moves on after a scroll', 'android', (url) => androidEvent(url)],
+    [
+      "on iOS, a script's a.click(), which iOS reports as a click",
+      'ios',
+      (url) => iosQuestion(url, { navigationType: 'click' }),
+    ],
+    ["on iOS, a script's own move", 'ios', (url) => iosQuestion(url)],
+  ])(
+    '%s: stays in the view and asks; "Stay" opens nothing, "Open" opens it',
+    async (_, os, event) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const view = mount(adapter);
+      const answers = await ask(view, { ...event(outside + '?first'), lockIdentifier: 1 });
+      expect(answers).toEqual([[false, 1]]);
+      expect(question('velnora.example.evil.test')).toBeOnTheScreen();
+      answer('Stay');
+      expect(question('velnora.example.evil.test')).toBeNull();
+      expect(systemBrowserFake.opened()).toEqual([]);
 
-  it('on iOS, opens it for a link the user activated, and refuses script moves', async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
-    const view = mount(adapter);
-    await ask(view, { ...iosQuestion(outside + '?script'), lockIdentifier: 1 });
-    await ask(view, { ...iosQuestion(outside, { navigationType: 'click' }), lockIdentifier: 2 });
-    expect(systemBrowserFake.opened()).toEqual([outside]);
-    expect(lines).toContain(
-      'Test: Not opened in the system browser, no tap started it: ' + outside + '?script',
-    );
-  });
+      at(systemBrowserPauseMs);
+      await ask(view, { ...event(outside), lockIdentifier: 2 });
+      answer('Open');
+      expect(systemBrowserFake.opened()).toEqual([outside]);
+      expect(lines.filter((line) => line.startsWith('Test: system browser question'))).toEqual([
+        'Test: system browser question shown: ' + outside + '?first',
+        'Test: system browser question: stay',
+        'Test: system browser question shown: ' + outside,
+        'Test: system browser question: open',
+      ]);
+      expect(view.handedToSystem()).toBe(false);
+    },
+  );
 
-  it('opens it at most once in a few seconds, however many moves one tap turns into', async () => {
+  it('asks once, and opens at most once in a few seconds, however many moves one tap turns into', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     const view = mount(adapter);
     const click = (n: number) => ({
@@ -250,24 +269,32 @@ describe('the system browser, for what the user started', () => {
       lockIdentifier: n,
     });
     for (let n = 1; n <= 50; n += 1) await ask(view, click(n));
-    expect(systemBrowserFake.opened()).toEqual([outside + '?n=1']);
     expect(
       lines.filter((line) =>
-        line.startsWith('Test: Not opened in the system browser, one was opened just now: '),
+        line.startsWith('Test: Not opened in the system browser, a question is open: '),
       ),
     ).toHaveLength(49);
-    at(systemBrowserPauseMs);
+    answer('Open');
+    expect(systemBrowserFake.opened()).toEqual([outside + '?n=1']);
     await ask(view, click(51));
-    expect(systemBrowserFake.opened()).toEqual([outside + '?n=1', outside + '?n=51']);
+    expect(question('velnora.example.evil.test')).toBeNull();
+    expect(lines).toContain(
+      'Test: Not opened in the system browser, one was opened just now: ' + outside + '?n=51',
+    );
+    at(systemBrowserPauseMs);
+    await ask(view, click(52));
+    answer('Open');
+    expect(systemBrowserFake.opened()).toEqual([outside + '?n=1', outside + '?n=52']);
   });
 
-  it('hands on the address as parsed, not as the page wrote it', async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
+  it('hands on the address as parsed and without its user information, naming its host', async () => {
     const view = mount(adapter);
     await ask(view, {
-      ...iosQuestion(' Https://ELSEWHERE.example/x', { navigationType: 'click' }),
+      ...androidEvent(' Https://reader:hunter2@ELSEWHERE.example/x'),
       lockIdentifier: 1,
     });
+    expect(question('elsewhere.example')).toBeOnTheScreen();
+    answer('Open');
     expect(systemBrowserFake.opened()).toEqual(['https://elsewhere.example/x']);
   });
 });
@@ -285,10 +312,13 @@ describe('the watch of the top frame on Android', () => {
     const view = mount(adapter);
     await loadStart(first);
     await loadFinish(first);
+    const stopped = mockNative.props!;
     // The form's target, reported only once the view is on its way there.
     await loadStart('https://elsewhere.example/collect');
     expect(commands.stopLoading).toHaveBeenCalledTimes(1);
     expect(mockNative.mounts).toEqual([first, first]);
+    // What the stopped view still reports is not the page's any more.
+    await act(async () => stopped.onLoadingStart({ nativeEvent: androidEvent(account) }));
     expect(view.reported).toEqual([first, first]);
     expect(lines).toContain(
       'Test: Stopped at address: https://elsewhere.example/collect, back to ' + first,
@@ -325,15 +355,49 @@ describe('the watch of the top frame on Android', () => {
     expect(screen.toJSON()).toMatchObject({ type: 'View', children: null });
   });
 
-  it('goes back once to a page that moves on by itself, then gives up on it', async () => {
+  it.each<[string, number, string[], number]>([
+    // Taken back twice, and given up at the third refusal within the window.
+    ['a page that moves on by itself', 0, [first, account, account], 1],
+    // Refusals that lie further apart than the window are each taken back.
+    ['a page left now and then', refusalWindowMs / 2, [first, account, account, account], 0],
+  ])('%s: goes back to it, or gives up on it', async (_, apart, mounts, leaves) => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
     const view = mount(adapter);
     await loadStart(account);
-    await loadStart('https://elsewhere.example/1');
+    for (let n = 1; n <= 3; n += 1) {
+      now.mockReturnValue(1_000_000 + n * apart);
+      await loadStart('https://elsewhere.example/' + n);
+      if (view.leave.mock.calls.length === 0) await loadStart(account);
+    }
+    expect(mockNative.mounts).toEqual(mounts);
+    expect(view.leave).toHaveBeenCalledTimes(leaves);
+  });
+
+  it('starts a watch of its own when the screen gives another address', async () => {
+    const view = mount(adapter);
+    await loadStart(first);
+    for (const n of [1, 2]) {
+      await loadStart('https://elsewhere.example/' + n);
+      await loadStart(first);
+    }
+    view.give(account);
     await loadStart(account);
-    await loadStart('https://elsewhere.example/2');
-    expect(mockNative.mounts).toEqual([first, account]);
+    await loadStart('https://elsewhere.example/3');
+    expect(mockNative.mounts).toEqual([first, first, first, account, account]);
+    expect(view.leave).not.toHaveBeenCalled();
+  });
+
+  it('gives up on a page that leaves through a blank page each time, which resets nothing', async () => {
+    const view = mount(adapter);
+    await loadStart(first);
+    for (let n = 1; n <= 5 && view.leave.mock.calls.length === 0; n += 1) {
+      await loadStart('about:blank');
+      await loadStart('https://elsewhere.example/' + n);
+      if (view.leave.mock.calls.length === 0) await loadStart(first);
+    }
+    expect(mockNative.mounts).toEqual([first, first, first]);
     expect(view.leave).toHaveBeenCalledTimes(1);
-    expect(view.reported).toEqual([account, account]);
+    expect(screen.toJSON()).toMatchObject({ type: 'View', children: null });
   });
 });
 
@@ -352,7 +416,7 @@ describe('a new window on Android', () => {
   it('loads a page that passes in the same view, as a navigation the view asks about again', async () => {
     const view = mount(adapter);
     await openWindow(service);
-    expect(view.seen).toEqual([{ url: service, hasTargetFrame: false, byUser: false }]);
+    expect(view.seen).toEqual([{ url: service, hasTargetFrame: false }]);
     expect(commands.injectJavaScript).toHaveBeenCalledTimes(1);
     expect(commands.injectJavaScript.mock.calls[0]![1]).toBe(
       'window.location.assign(' + JSON.stringify(service) + ');true;',
@@ -361,18 +425,20 @@ describe('a new window on Android', () => {
   });
 
   it.each([
-    ['an app by intent:', 'intent://scan/#Intent;scheme=zxing;end', []],
-    ['the market', 'market://details?id=com.example', []],
-    ['the dialler', 'tel:+15550100', []],
-    ['plain http', 'http://promo.example.com/', []],
-    ['a page of another host', outside, [outside]],
-  ])('drops %s, logged, and loads nothing in the view', async (_, url, browser) => {
+    ['an app by intent:', 'intent://scan/#Intent;scheme=zxing;end', false],
+    ['the market', 'market://details?id=com.example', false],
+    ['the dialler', 'tel:+15550100', false],
+    ['plain http', 'http://promo.example.com/', false],
+    ['a page of another host', outside, true],
+  ])('drops %s, logged, and loads nothing in the view', async (_, url, asked) => {
     const view = mount(adapter);
-    touch();
     await openWindow(url);
     expect(commands.injectJavaScript).not.toHaveBeenCalled();
     expect(view.handedToSystem()).toBe(false);
-    expect(systemBrowserFake.opened()).toEqual(browser);
+    expect(systemBrowserFake.opened()).toEqual([]);
+    expect(question('velnora.example.evil.test') !== null).toBe(asked);
+    // A refused window is told in a toast; one asked about is told by its question.
+    expect(toastFake.shown()).toEqual(asked ? [] : [AppStrings.pageRefused]);
     expect(
       lines.filter((line) => line.startsWith('Test: ') && line.endsWith(': ' + url)),
     ).toHaveLength(1);
@@ -394,6 +460,8 @@ describe('a new window on iOS', () => {
       [true, 4],
       [false, 5],
     ]);
+    expect(question('velnora.example.evil.test')).toBeOnTheScreen();
+    answer('Open');
     expect(systemBrowserFake.opened()).toEqual([outside]);
   });
 });
@@ -408,7 +476,7 @@ describe('downloads', () => {
     expect(mockNative.props?.messagingEnabled).toBe(false);
   });
 
-  it('on iOS, has the library cancel every download and logs it', async () => {
+  it('on iOS, has the library cancel every download, logs it and says so', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     mount(adapter);
     // With the handler given, the native view answers a download's response with "cancel".
@@ -418,5 +486,6 @@ describe('downloads', () => {
       mockNative.props?.onFileDownload?.({ nativeEvent: { downloadUrl: file } }),
     );
     expect(refusals()).toEqual(['Test: Refused download: ' + file]);
+    expect(toastFake.shown()).toEqual([AppStrings.pageRefused]);
   });
 });

@@ -12,12 +12,20 @@ export type Watched = {
 };
 
 /**
+ * How many refused addresses, within how long, mean that the page keeps leaving by itself: the
+ * watch then stops going back to it. A person who follows a refused form once or twice more is
+ * still taken back.
+ */
+export const refusalsBeforeGivingUp = 3;
+export const refusalWindowMs = 10_000;
+
+/**
  * The watch of the top frame's addresses. The question before a navigation is not enough: Android
  * never asks about a form sent with POST, and lets a load through when the app's answer comes after
  * 250 ms. Every address that the view reports is therefore judged again by the screen's rule; one
  * that fails has its load stopped at once, and the view goes back to the last address that passed.
- * With none, or when the page that it went back to leaves for a refused address again before any
- * other page passed (a page that moves on by itself), the view shows nothing.
+ * With none, or at the third refusal within ten seconds (a page that moves on by itself, whatever
+ * it shows in between, a blank page included), the view shows nothing.
  */
 export function usePageWatch(
   address: string,
@@ -26,7 +34,7 @@ export function usePageWatch(
 ): Watched {
   const [replaced, setReplaced] = useState<{ given: string; address: string; key: number }>();
   const held = useRef<string | undefined>(undefined);
-  const returnedTo = useRef<string | undefined>(undefined);
+  const refusals = useRef<number[]>([]);
   // The view that is current: reports of a view that the watch has already replaced are not judged.
   const latest = useRef({ given: address, key: 0 });
   const current = replaced?.given === address ? replaced : undefined;
@@ -37,19 +45,19 @@ export function usePageWatch(
       // The screen gave another address: a watch of its own.
       latest.current = { given: address, key };
       held.current = undefined;
-      returnedTo.current = undefined;
+      refusals.current = [];
     }
     if (latest.current.key !== key) return false;
     if (events.holdsPage(url)) {
       // A blank page shows nothing worth going back to.
       if (!url.startsWith('about:')) held.current = url;
-      if (url !== returnedTo.current) returnedTo.current = undefined;
       return true;
     }
     stopLoading();
-    const back = held.current !== returnedTo.current ? held.current : undefined;
-    returnedTo.current = back;
-    held.current = back;
+    const now = Date.now();
+    refusals.current = [...refusals.current.filter((at) => now - at < refusalWindowMs), now];
+    if (refusals.current.length >= refusalsBeforeGivingUp) held.current = undefined;
+    const back = held.current;
     latest.current = { given: address, key: key + 1 };
     setReplaced({ given: address, address: back ?? '', key: key + 1 });
     events.onPageRefused(url, back);

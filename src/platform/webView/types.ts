@@ -4,8 +4,8 @@ import type { ComponentType } from 'react';
  * A navigation that the page asks for, as the phone's web view puts it before following it. Android
  * asks for the top frame (and for a sub-frame only when it leaves http and https) and says no field
  * but the address; iOS asks for sub-frames and new windows too, and says whether the request is for
- * the top frame and what kind of navigation it is. The address that the screen hands over is
- * checked by the screen itself.
+ * the top frame and what kind of navigation it is. None of them tells whether the person started
+ * it. The address that the screen hands over is checked by the screen itself.
  */
 export type NavigationRequest = {
   url: string;
@@ -16,12 +16,11 @@ export type NavigationRequest = {
    * (Android's new windows, the preview's); absent counts as true. The phone's iOS view never says.
    */
   hasTargetFrame?: boolean;
-  navigationType?: 'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
   /**
-   * Whether the user started it, as far as the platform tells: a link activated by a tap on iOS and
-   * in the preview, a question that follows a touch of the view on Android. Absent counts as false.
+   * How iOS and the preview say the move came about. It proves nothing about the person: a script's
+   * `a.click()` is a "click" too, and Android never says.
    */
-  byUser?: boolean;
+  navigationType?: 'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
 };
 
 /** What a screen hears from its web view. */
