@@ -1,4 +1,4 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdtempSync,
@@ -10,6 +10,7 @@ import {
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { transformFileSync } from '@babel/core';
 import { build, type Plugin } from 'esbuild';
@@ -34,6 +35,7 @@ import { formatBeforeAfter, formatGrowth } from './bench/growth/format';
 import type { GrowthFigures } from './bench/growth/run';
 
 const root = path.join(__dirname, '..');
+const execFileAsync = promisify(execFile);
 
 function report(engine: string, figures: ExtractionFigures): void {
   console.log(
@@ -185,8 +187,13 @@ async function bundleForNode(
 }
 
 /** The last line a bundle prints on Node, read as JSON. */
-function runNodeBundle<T>(bundle: string, args: string[] = [], timeoutMs?: number): T {
-  const output = execFileSync(process.execPath, [bundle, ...args], {
+function runNodeBundle<T>(
+  bundle: string,
+  args: string[] = [],
+  timeoutMs?: number,
+  flags: string[] = [],
+): T {
+  const output = execFileSync(process.execPath, [...flags, bundle, ...args], {
     encoding: 'utf8',
     maxBuffer: 1 << 24,
     timeout: timeoutMs,
@@ -201,11 +208,12 @@ function runNodeBundle<T>(bundle: string, args: string[] = [], timeoutMs?: numbe
 function bundledOnNode<T = ExtractionFigures>(
   entry = 'node-entry.ts',
   define: Record<string, string> = {},
+  flags: string[] = [],
 ): Promise<T> {
   return inTemporaryFolder(async (out) => {
     const bundle = path.join(out, 'bench.js');
     await bundleForNode(bundle, entry, define);
-    return runNodeBundle<T>(bundle);
+    return runNodeBundle<T>(bundle, [], undefined, flags);
   });
 }
 
@@ -307,27 +315,22 @@ async function addressesAndNavigation(): Promise<void> {
   console.log(
     `address check, Node with the phone's URL parser: real address ${addresses.realMs.toFixed(4)} ms; ` +
       addresses.longMs
-        .map(
-          ({ label, ms }) =>
-            `${label} ${ms.toFixed(4)} ms (${(ms / addresses.realMs).toFixed(2)}x)`,
+        .map(({ label, ms, pastBound }) =>
+          pastBound
+            ? `${label} stopped at the bound (${ms.toFixed(4)} ms)`
+            : `${label} ${ms.toFixed(4)} ms (${(ms / addresses.realMs).toFixed(2)}x)`,
         )
         .join(', '),
   );
-  console.log(
-    formatNavigationCheck(
-      'Node',
-      measureNavigationCheck(() => performance.now()),
-    ),
-  );
+  const engines = [{ engine: 'Node', figures: measureNavigationCheck(() => performance.now()) }];
   // The endpoint settings are read from the build's environment, which the VM does not have.
   const navigationOnHermes = await hermes<NavigationFigures>('navigation-hermes-entry.ts', {
     'process.env': '{}',
   });
-  console.log(
-    typeof navigationOnHermes === 'string'
-      ? 'navigation check, Hermes: ' + navigationOnHermes
-      : formatNavigationCheck('Hermes', navigationOnHermes),
-  );
+  if (typeof navigationOnHermes === 'string')
+    console.log('navigation check, Hermes: ' + navigationOnHermes);
+  else engines.push({ engine: 'Hermes', figures: navigationOnHermes });
+  console.log(formatNavigationCheck(engines));
 }
 
 /**
@@ -341,16 +344,26 @@ async function growth(): Promise<void> {
       console.log(formatGrowth(engine, figures.results, figures.options, figures.seconds));
     if (figures.beforeAfter.length > 0) console.log(formatBeforeAfter(engine, figures.beforeAfter));
   };
-  show(
-    'Node ' + process.version,
-    await bundledOnNode<GrowthFigures>('growth-node-entry.ts', define),
-  );
-  const onHermes = await hermes<GrowthFigures>('growth-hermes-entry.ts', {
-    ...define,
-    'process.env': '{}',
+  const lastLine = <T>(output: string) => JSON.parse(output.trim().split('\n').pop() ?? '{}') as T;
+  await inTemporaryFolder(async (out) => {
+    const onNode = path.join(out, 'growth.js');
+    const onVm = path.join(out, 'growth-vm.js');
+    await bundleForNode(onNode, 'growth-node-entry.ts', define);
+    const vm = existsSync(hermesBinary);
+    if (vm)
+      await bundleForHermes(onVm, 'growth-hermes-entry.ts', { ...define, 'process.env': '{}' });
+    // The two engines side by side, to keep the check within minutes: each figure is a ratio of
+    // times taken in one process, which the other's load weighs on alike. Each sample on Node starts
+    // from a full collection, so that none pays for another's garbage.
+    const options = { encoding: 'utf8' as const, maxBuffer: 1 << 26 };
+    const [node, hermesRun] = await Promise.all([
+      execFileAsync(process.execPath, ['--expose-gc', onNode], options),
+      vm ? execFileAsync(hermesBinary, ['-O', '-w', onVm], options) : undefined,
+    ]);
+    show('Node ' + process.version, lastLine<GrowthFigures>(node.stdout));
+    if (hermesRun === undefined) console.log('growth per doubling, Hermes: ' + noHermes);
+    else show('Hermes', lastLine<GrowthFigures>(hermesRun.stdout));
   });
-  if (typeof onHermes === 'string') console.log('growth per doubling, Hermes: ' + onHermes);
-  else show('Hermes', onHermes);
 }
 
 async function splashPaint(): Promise<void> {

@@ -145,11 +145,14 @@ export function measureHostileAddresses(now: Clock, repeats: number): HostileAdd
 }
 
 /** What a figure says: its time against the plain page's, or where it stopped. */
+/** A ratio with two figures that count, so that a far quicker one does not read as nothing. */
+const times = (ratio: number) => (ratio >= 0.1 ? ratio.toFixed(2) : ratio.toPrecision(2)) + 'x';
+
 function figure(page: HostilePage | undefined, plain: HostilePage | undefined): string {
   if (page === undefined) return 'failed to run';
   const ms = page.ms.toFixed(1) + ' ms';
   if (page.atBound) return `stopped at the bound (depth ${MAX_MARKUP_DEPTH}) after ${ms}`;
-  const ratio = plain ? `, ${(page.ms / plain.ms).toFixed(2)}x` : '';
+  const ratio = plain ? ', ' + times(page.ms / plain.ms) : '';
   if (page.overCap) return `${ms} for one read (over the cap, not repeated)${ratio}`;
   return ms + ratio;
 }
@@ -175,9 +178,9 @@ export function formatHostile(
       ...addresses.map(
         ({ shape, navigationMs, photoMs }) =>
           `  ${shape}: navigation check ${navigationMs.toFixed(3)} ms` +
-          (ordinary ? ` (${(navigationMs / ordinary.navigationMs).toFixed(2)}x)` : '') +
+          (ordinary ? ` (${times(navigationMs / ordinary.navigationMs)})` : '') +
           `, photo address ${photoMs.toFixed(3)} ms` +
-          (ordinary ? ` (${(photoMs / ordinary.photoMs).toFixed(2)}x)` : ''),
+          (ordinary ? ` (${times(photoMs / ordinary.photoMs)})` : ''),
       ),
     );
   }

@@ -174,10 +174,32 @@ const unclosed = ['<div>', '<b>', '<p><b class="x">', '<table><tr><td>', '<li>',
  */
 export function articleShapes(): Shape[] {
   const names = Object.keys(constructs);
-  const shapes: Shape[] = names.map((name, i) => ({
-    shape: 'repeated ' + name,
-    make: page((size) => grow(100 + i, size, constructs[name]!)),
-  }));
+  const inline = names.filter(
+    (name) =>
+      !/paragraphs|headings|list|tables|nested|details|misnesting|foreign|pre|hidden/.test(name),
+  );
+  // The plainest first, then the shapes that mix every construct, which a search short of time
+  // reaches first.
+  const shapes: Shape[] = [
+    { shape: 'repeated words', make: page((size) => grow(100, size, constructs.words!)) },
+  ];
+  for (let seed = 1; seed <= 4; seed++) {
+    shapes.push({
+      shape: 'interleaved, all constructs (seed ' + seed + ')',
+      make: page((size) => grow(seed, size, (r) => constructs[r.pick(names)]!(r))),
+    });
+    shapes.push({
+      shape: 'interleaved in one block, no block elements (seed ' + seed + ')',
+      make: page((size) => grow(seed, size, (r) => constructs[r.pick(inline)]!(r))),
+    });
+  }
+  names.forEach((name, i) => {
+    if (name === 'words') return;
+    shapes.push({
+      shape: 'repeated ' + name,
+      make: page((size) => grow(100 + i, size, constructs[name]!)),
+    });
+  });
   for (const [name, [open, close]] of Object.entries(nestings)) {
     shapes.push({
       shape: 'nested ' + name + ' 64 deep',
@@ -190,19 +212,6 @@ export function articleShapes(): Shape[] {
     shapes.push({
       shape: 'unclosed ' + open + ' to the depth bound',
       make: page((size) => grow(8, size, (r) => open + words(r, 1))),
-    });
-  }
-  const inline = names.filter(
-    (name) => !/paragraphs|headings|list|tables|nested|details/.test(name),
-  );
-  for (let seed = 1; seed <= 4; seed++) {
-    shapes.push({
-      shape: 'interleaved, all constructs (seed ' + seed + ')',
-      make: page((size) => grow(seed, size, (r) => constructs[r.pick(names)]!(r))),
-    });
-    shapes.push({
-      shape: 'interleaved in one block, no block elements (seed ' + seed + ')',
-      make: page((size) => grow(seed, size, (r) => constructs[r.pick(inline)]!(r))),
     });
   }
   return shapes;

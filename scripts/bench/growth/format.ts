@@ -45,7 +45,7 @@ export function formatGrowth(
     lines.push(
       '  ' +
         pad(result.name, 50) +
-        pad(String(result.shapes), 8) +
+        pad(result.shapes === result.of ? String(result.of) : `${result.shapes}/${result.of}`, 8) +
         pad(`${sizeLabel(result.smallest)} to ${sizeLabel(result.largest)}`, 22) +
         pad(worst.worst.toFixed(2) + 'x', 8) +
         `${worst.shape} (${where(worst)})`,
@@ -62,7 +62,13 @@ export function formatGrowth(
 export function formatBeforeAfter(engine: string, results: BeforeAfter[]): string {
   const row = (label: string, growth: ShapeGrowth) =>
     `    ${label}: worst ${growth.worst.toFixed(2)}x per doubling; ` +
-    growth.points.map((point) => `${sizeLabel(point.size)} ${point.ms.toFixed(2)} ms`).join(', ') +
+    growth.points
+      .map(
+        (point, i) =>
+          `${sizeLabel(point.size)} ${point.ms.toFixed(2)} ms` +
+          (i > 0 ? ` (${(growth.growths[i] ?? 0).toFixed(2)}x)` : ''),
+      )
+      .join(', ') +
     (growth.stopped ? ' (' + growth.stopped + ')' : '');
   return [
     `growth of the two known shapes, ${engine}, before the fix (a frozen copy) and as the code is now:`,

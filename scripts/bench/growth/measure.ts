@@ -18,6 +18,8 @@ export type GrowthOptions = {
   goal: number;
   /** Only the functions whose name holds this. */
   only?: string;
+  /** On the VM, which is many times slower: the time the screening of one function may take. */
+  screenBudgetMs?: number;
   /** Hears a line when each function is done. */
   progress?: (line: string) => void;
 };
@@ -27,6 +29,8 @@ export type Point = { size: number; ms: number };
 export type ShapeGrowth = {
   shape: string;
   points: Point[];
+  /** The growth per doubling from the size before to each size (none for the first). */
+  growths: number[];
   /** The worst growth per doubling between two neighbouring sizes, and the upper one's index. */
   worst: number;
   at: number;
@@ -37,7 +41,9 @@ export type ShapeGrowth = {
 export type SubjectGrowth = {
   name: string;
   bound: number;
+  /** The shapes timed, of all the function's shapes (the VM has a time budget). */
   shapes: number;
+  of: number;
   smallest: number;
   largest: number;
   worst: ShapeGrowth;
@@ -53,16 +59,24 @@ const isThenable = (value: unknown): value is PromiseLike<unknown> =>
   value !== null &&
   typeof (value as { then?: unknown }).then === 'function';
 
+/** A full collection before each sample, where the engine offers one, so that no sample pays for
+    the garbage of another. */
+const collect = (globalThis as { gc?: () => void }).gc;
+
 /**
- * Milliseconds per call: the calls of one sample are counted up from one until they take the
- * sample's time (the clock of the VM steps by a millisecond), then samples of that many are taken.
+ * Milliseconds per call of each work, timed together: the calls of one sample are counted up from
+ * one until they take the sample's time (the clock of the VM steps by a millisecond); then the
+ * samples of all the works take turns, in an order turned round each round, so that a change of
+ * the machine's load weighs on all of them alike. A work whose first call takes longer than the
+ * cap is not called again.
  */
-async function perCall(
-  work: Work,
+async function timeTogether(
+  works: Work[],
   options: GrowthOptions,
-): Promise<{ ms: number; single: number }> {
+): Promise<{ ms: number; overCap: boolean }[]> {
   const { now } = options;
-  const timeCalls = async (calls: number) => {
+  const timeCalls = async (work: Work, calls: number, clean = false) => {
+    if (clean) collect?.();
     const start = now();
     for (let call = 0; call < calls; call++) {
       const result = work();
@@ -70,22 +84,38 @@ async function perCall(
     }
     return now() - start;
   };
-  // The first call compiles as it goes; it also tells whether a call is past the cap.
-  const single = await timeCalls(1);
-  if (single > options.capMs) return { ms: single, single };
-  let calls = 1;
-  for (let elapsed = single; elapsed < options.minSampleMs && calls < 1_000_000;) {
-    calls =
-      elapsed < options.minSampleMs / 8
-        ? calls * 8
-        : Math.ceil((calls * options.minSampleMs) / elapsed);
-    elapsed = await timeCalls(calls);
+  const gauged: { calls: number; single: number }[] = [];
+  for (const work of works) {
+    // The first call compiles as it goes; it also tells whether a call is past the cap.
+    const single = await timeCalls(work, 1);
+    let calls = 1;
+    for (let elapsed = single; single <= options.capMs && elapsed < options.minSampleMs;) {
+      calls =
+        elapsed < options.minSampleMs / 8
+          ? calls * 8
+          : Math.ceil((calls * options.minSampleMs) / elapsed);
+      elapsed = await timeCalls(work, calls);
+    }
+    gauged.push({ calls, single });
   }
-  // A long call is its own steady sample: three of them make the median.
-  const repeats = single > 10 * options.minSampleMs ? 3 : options.repeats;
-  const samples: number[] = [];
-  for (let sample = 0; sample < repeats; sample++) samples.push((await timeCalls(calls)) / calls);
-  return { ms: median(samples), single };
+  const samples = works.map(() => [] as number[]);
+  // Long calls are steady samples of their own: three rounds of them make the median.
+  const rounds = gauged.some(({ single }) => single > 10 * options.minSampleMs)
+    ? 3
+    : options.repeats;
+  for (let round = 0; round < rounds; round++) {
+    const order = works.map((_, i) => (round % 2 === 0 ? i : works.length - 1 - i));
+    for (const i of order) {
+      const { calls, single } = gauged[i]!;
+      if (single > options.capMs) continue;
+      samples[i]!.push((await timeCalls(works[i]!, calls, true)) / calls);
+    }
+  }
+  return gauged.map(({ single }, i) =>
+    single > options.capMs
+      ? { ms: single, overCap: true }
+      : { ms: median(samples[i]!), overCap: false },
+  );
 }
 
 /** Growth per doubling between two sizes, whatever their ratio. */
@@ -93,8 +123,10 @@ const perDoubling = (low: Point, high: Point) =>
   Math.pow(high.ms / Math.max(low.ms, 1e-6), 1 / Math.log2(high.size / low.size));
 
 /**
- * Times the shape at each size in turn, up the list, until a call takes longer than the cap. A
- * doubling that grows past the goal is timed once more before it counts.
+ * Times the shape up the sizes: the first three together, then each next size together with the
+ * one below it, until the bound or a size whose call would take longer than the cap. A doubling
+ * that grows past the goal is timed once more, and the lower growth counts: a pause of the
+ * machine only ever adds, while a quadratic grows every time.
  */
 export async function climb(
   shape: Subject['shapes'][number],
@@ -103,60 +135,63 @@ export async function climb(
   earlier: ShapeGrowth | undefined,
 ): Promise<ShapeGrowth> {
   const points = earlier ? [...earlier.points] : [];
-  const works = new Map<number, Work>();
-  const workAt = (size: number) => {
-    let work = works.get(size);
-    if (!work) works.set(size, (work = shape.work(size)));
-    return work;
+  const growths = earlier ? [...earlier.growths] : [];
+  const together = async (at: number[]) => {
+    const works = at.map((size) => shape.work(size));
+    return timeTogether(works, options);
+  };
+  const doubling = async (i: number, first: number, capped: boolean) => {
+    let growth = first;
+    // Past twice the goal no pause of the machine explains it: only a doubling near the goal is
+    // timed again.
+    if (growth > options.goal && growth < 2 * options.goal && !capped) {
+      const [low, high] = await together([points[i - 1]!.size, points[i]!.size]);
+      growth = Math.min(
+        growth,
+        perDoubling({ ...points[i - 1]!, ms: low!.ms }, { ...points[i]!, ms: high!.ms }),
+      );
+    }
+    growths[i] = growth;
   };
   let stopped: string | undefined;
-  let overCap = false;
-  for (const size of sizes) {
-    if (points.some((point) => point.size === size)) continue;
-    const last = points[points.length - 1];
-    if (last !== undefined) {
-      // A call that would take longer than the cap is not made: a quadratic shows long before.
-      const previous = points[points.length - 2];
-      const growth = previous ? Math.max(2, perDoubling(previous, last)) : 2;
-      const expected = last.ms * Math.pow(growth, Math.log2(size / last.size));
-      if (expected > options.capMs) {
-        stopped = `stopped before ${sizeLabel(size)}: a call would take about ${expected.toFixed(0)} ms`;
-        break;
-      }
+  if (points.length === 0) {
+    const first = sizes.slice(0, 3);
+    const timed = await together(first);
+    first.forEach((size, i) => points.push({ size, ms: timed[i]!.ms }));
+    growths.push(0);
+    const overAt = timed.findIndex(({ overCap }) => overCap);
+    if (overAt >= 0) {
+      points.length = overAt + 1;
+      stopped = `stopped at ${sizeLabel(first[overAt]!)}: one call took ${timed[overAt]!.ms.toFixed(0)} ms`;
     }
-    const { ms, single } = await perCall(workAt(size), options);
-    points.push({ size, ms });
-    works.clear();
-    if (single > options.capMs) {
-      stopped = `stopped at ${sizeLabel(size)}: one call took ${single.toFixed(0)} ms`;
-      overCap = true;
+    for (let i = 1; i < points.length; i++)
+      await doubling(i, perDoubling(points[i - 1]!, points[i]!), i === overAt);
+  }
+  for (const size of sizes) {
+    if (stopped !== undefined) break;
+    const last = points[points.length - 1]!;
+    if (size <= last.size) continue;
+    // A call that would take longer than the cap is not made: a quadratic shows long before.
+    const growth = Math.max(2, growths[growths.length - 1] ?? 2);
+    const expected = last.ms * Math.pow(growth, Math.log2(size / last.size));
+    if (expected > options.capMs) {
+      stopped = `stopped before ${sizeLabel(size)}: a call would take about ${expected.toFixed(0)} ms`;
       break;
     }
+    const [low, high] = await together([last.size, size]);
+    points.push({ size, ms: high!.ms });
+    if (high!.overCap)
+      stopped = `stopped at ${sizeLabel(size)}: one call took ${high!.ms.toFixed(0)} ms`;
+    // The doubling is judged on the pair timed together.
+    await doubling(
+      points.length - 1,
+      perDoubling({ size: last.size, ms: low!.ms }, { size, ms: high!.ms }),
+      high!.overCap,
+    );
   }
-  let worst = 0;
   let at = 0;
-  for (let i = 1; i < points.length; i++) {
-    let growth = perDoubling(points[i - 1]!, points[i]!);
-    const capped = overCap && i === points.length - 1;
-    if (growth > options.goal && !capped) {
-      // Timed again, both sizes afresh; the lower growth counts, since a pause of the machine only
-      // ever adds, while a quadratic grows every time.
-      const low = await perCall(workAt(points[i - 1]!.size), options);
-      const high = await perCall(workAt(points[i]!.size), options);
-      works.clear();
-      const again = perDoubling({ ...points[i - 1]!, ms: low.ms }, { ...points[i]!, ms: high.ms });
-      if (again < growth) {
-        growth = again;
-        points[i - 1] = { ...points[i - 1]!, ms: low.ms };
-        points[i] = { ...points[i]!, ms: high.ms };
-      }
-    }
-    if (growth > worst) {
-      worst = growth;
-      at = i;
-    }
-  }
-  return { shape: shape.shape, points, worst, at, stopped };
+  for (let i = 1; i < growths.length; i++) if (growths[i]! > (growths[at] ?? 0)) at = i;
+  return { shape: shape.shape, points, growths, worst: growths[at] ?? 0, at, stopped };
 }
 
 /**
@@ -175,8 +210,12 @@ export async function measureSubject(
   for (let size = first; size < subject.bound; size *= 2) ladder.push(size);
   ladder.push(subject.bound);
   const screened: ShapeGrowth[] = [];
-  for (const shape of subject.shapes)
+  const started = options.now();
+  for (const shape of subject.shapes) {
+    if (options.screenBudgetMs !== undefined && options.now() - started > options.screenBudgetMs)
+      break;
     screened.push(await climb(shape, ladder.slice(0, 3), options, undefined));
+  }
   const order = screened.map((_, i) => i).sort((a, b) => screened[b]!.worst - screened[a]!.worst);
   const climbing = new Set([0, ...order.slice(0, options.climbers)]);
   const results = [...screened];
@@ -188,7 +227,8 @@ export async function measureSubject(
   return {
     name: subject.name,
     bound: subject.bound,
-    shapes: subject.shapes.length,
+    shapes: screened.length,
+    of: subject.shapes.length,
     smallest: first,
     largest: Math.max(...results.flatMap((result) => result.points.map((point) => point.size))),
     worst,

@@ -28,9 +28,12 @@ export async function runGrowth(
     minSampleMs: onVm ? 20 : 5,
     repeats: 3,
     progress,
-    capMs: onVm ? 5000 : 1500,
-    startScale: onVm ? 0.5 : 1,
-    climbers: 2,
+    capMs: onVm ? 2000 : 1000,
+    startScale: onVm ? 0.25 : 1,
+    climbers: onVm ? 1 : 2,
+    // The VM takes several times as long: each function's search there stops after its budget,
+    // the shapes that mix every construct first.
+    screenBudgetMs: onVm ? 10_000 : undefined,
     goal: 2.3,
     only: only === '' ? undefined : only,
   };

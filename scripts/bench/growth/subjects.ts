@@ -9,6 +9,7 @@ import { scheduleNotifications } from '../../../src/notifications/reminderSchedu
 import { getCategoryId } from '../../../src/onboarding/categoryLookup';
 import { toPushMessage } from '../../../src/platform/push/messages';
 import { BODY_BOUNDS } from '../../../src/services/ApiClient';
+import { retrieveItem } from '../../../src/services/LocalStore';
 import { maskCredentials } from '../../../src/services/Log';
 import {
   keepReading,
@@ -163,14 +164,20 @@ export function subjects(): Subject[] {
       name: 'article reader, in pieces',
       bound: BODY_BOUNDS.articlePage,
       start: 64 * KiB,
-      shapes: over(articleShapes(), (html) => {
-        const parts = pieces(html);
-        return guarded(() => {
-          const reader = createArticleReader();
-          for (const part of parts) if (reader.write(part)) break;
-          return reader.end();
-        });
-      }),
+      // The same reading as above but for the pieces: timed on the shapes that mix everything.
+      shapes: over(
+        articleShapes().filter(({ shape }) =>
+          /interleaved|<br>|repeated words|long attribute|entities|surrogates/.test(shape),
+        ),
+        (html) => {
+          const parts = pieces(html);
+          return guarded(() => {
+            const reader = createArticleReader();
+            for (const part of parts) if (reader.write(part)) break;
+            return reader.end();
+          });
+        },
+      ),
     },
     {
       name: 'article merge (preprocessData)',
@@ -228,10 +235,15 @@ export function subjects(): Subject[] {
       name: 'categories answer (JSON, getCategoryId)',
       bound: BODY_BOUNDS.jsonAnswer,
       start: 256 * KiB,
-      shapes: over(
-        categoryAnswerShapes(),
-        answer((body) => getCategoryId(body.categories)),
-      ),
+      // Each match is stored: the work ends when the store has taken the last one.
+      shapes: over(categoryAnswerShapes(), (text) => {
+        const read = answer((body) => getCategoryId(body.categories))(text);
+        return () => {
+          benchStore.clear();
+          read();
+          return retrieveItem('categoryId');
+        };
+      }),
     },
     {
       name: 'reminder file (JSON, scheduleNotifications)',
