@@ -9,7 +9,7 @@ import { judgeNavigation, maxAddressLength, maxAuthorityLength } from '../../src
 export const answerBudgetMs = 250;
 
 export type NavigationFigures = {
-  shapes: { label: string; ms: number; wholeParseMs: number }[];
+  shapes: { label: string; ms: number; wholeParseMs: number; pastBound: boolean }[];
   worst: { label: string; ms: number };
   worstWholeParse: { label: string; ms: number };
 };
@@ -87,6 +87,7 @@ export function measureNavigationCheck(now: () => number, repeats = 200): Naviga
   try {
     const measured = shapes.map(({ label, request }) => ({
       label,
+      pastBound: request.url.length > maxAddressLength,
       ms: time(() => judgeNavigation(request)),
       // A whole parse takes about a hundred times longer: fewer repeats give as steady a figure.
       // The length bound refuses a longer address before any parse, as it did before.
@@ -127,17 +128,15 @@ export function formatNavigationCheck(
   const lines = [
     `navigation check with the phone's URL parser, addresses of ${maxAddressLength} characters ` +
       `(Android lets a navigation through after ${answerBudgetMs} ms):`,
-    '  ' + pad('shape', width) + columns.map((column) => pad(column, 20)).join(''),
+    '  ' + pad('shape', width) + columns.map((column) => pad(column, 22)).join(''),
     ...shown.map(({ label }, row) => {
       const cells = engines.flatMap(({ figures }) => {
         const shape = figures.shapes[row];
         if (shape === undefined) return ['', ''];
-        return [
-          cell(shape.ms),
-          shape.wholeParseMs === 0 ? 'refused unparsed' : cell(shape.wholeParseMs),
-        ];
+        if (shape.pastBound) return ['stopped at the bound', 'refused unparsed'];
+        return [cell(shape.ms), cell(shape.wholeParseMs)];
       });
-      return '  ' + pad(label, width) + cells.map((text) => pad(text, 20)).join('');
+      return '  ' + pad(label, width) + cells.map((text) => pad(text, 22)).join('');
     }),
     ...engines.map(
       ({ engine, figures: { worst, worstWholeParse } }) =>
