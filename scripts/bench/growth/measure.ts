@@ -125,8 +125,8 @@ const perDoubling = (low: Point, high: Point) =>
 /**
  * Times the shape up the sizes: the first three together, then each next size together with the
  * one below it, until the bound or a size whose call would take longer than the cap. A doubling
- * that grows past the goal is timed once more, and the lower growth counts: a pause of the
- * machine only ever adds, while a quadratic grows every time.
+ * that grows past the goal is timed again, and the lowest growth counts: a pause of the machine
+ * only ever adds, while a quadratic grows every time.
  */
 export async function climb(
   shape: Subject['shapes'][number],
@@ -142,9 +142,11 @@ export async function climb(
   };
   const doubling = async (i: number, first: number, capped: boolean) => {
     let growth = first;
-    // Past twice the goal no pause of the machine explains it: only a doubling near the goal is
-    // timed again.
-    if (growth > options.goal && growth < 2 * options.goal && !capped) {
+    // A doubling past the goal is timed up to twice again, and the lowest growth counts: on a busy
+    // machine a pause can fake even a large growth of a short call. A call near the cap is not
+    // timed again; a quadratic shows long before it.
+    const cheap = points[i]!.ms < options.capMs / 4;
+    for (let again = 0; again < 2 && growth > options.goal && cheap && !capped; again++) {
       const [low, high] = await together([points[i - 1]!.size, points[i]!.size]);
       growth = Math.min(
         growth,
