@@ -1,10 +1,19 @@
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { transformFileSync } from '@babel/core';
-import { buildSync } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 
 import { measureAddressCheck } from './bench/addresses';
 import {
@@ -16,9 +25,17 @@ import { type ExtractionFigures } from './bench/extraction';
 import { measureSplashPaint } from './bench/splashPaint';
 import { measureWebSort } from './bench/webSort';
 import { formatSlowArticle, measureSlowArticle } from './bench/slowArticle';
-import { formatHostile, measureHostile, type HostileFigures } from './bench/hostile';
+import {
+  formatHostile,
+  hostilePages,
+  type HostileAddress,
+  type HostilePage,
+} from './bench/hostile';
+import { formatBeforeAfter, formatGrowth } from './bench/growth/format';
+import type { GrowthFigures } from './bench/growth/run';
 
 const root = path.join(__dirname, '..');
+const execFileAsync = promisify(execFile);
 
 function report(engine: string, figures: ExtractionFigures): void {
   console.log(
@@ -47,28 +64,54 @@ const atobPolyfill = `var atob = function (input) {
   return out;
 };`;
 
+/**
+ * The growth check reads the app's modules that reach the platform (the store, notifications, the
+ * system browser): every `src/platform/<kind>` import is given the bench's stand-in instead.
+ */
+const platformStandIn: Plugin = {
+  name: 'platform-stand-in',
+  setup(build) {
+    build.onResolve(
+      { filter: /\/platform\/(keyValueStore|localNotifications|systemBrowser|fileStore|http)$/ },
+      (args) =>
+        args.importer.startsWith(path.join(root, 'src'))
+          ? { path: path.join(__dirname, 'bench', 'growth', 'platform.ts') }
+          : undefined,
+    );
+  },
+};
+
+const hermesBinary = path.join(root, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
+const noHermes = 'skipped (npm package hermes-engine-cli is not installed)';
+
 /** A measurement on Hermes, the phone's engine, when its command-line VM can be had. */
-function hermes<T = ExtractionFigures>(
+async function hermes<T = ExtractionFigures>(
   entry = 'hermes-entry.ts',
   define: Record<string, string> = {},
-): T | string {
-  const binary = path.join(root, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
-  if (!existsSync(binary)) return 'skipped (npm package hermes-engine-cli is not installed)';
+): Promise<T | string> {
+  if (!existsSync(hermesBinary)) return noHermes;
+  return inTemporaryFolder(async (out) => {
+    const bundle = path.join(out, 'bench.js');
+    await bundleForHermes(bundle, entry, define);
+    return runHermesBundle<T>(bundle);
+  });
+}
+
+async function inTemporaryFolder<T>(within: (folder: string) => Promise<T>): Promise<T> {
   const out = mkdtempSync(path.join(os.tmpdir(), 'lunaveil-bench-'));
   try {
-    return runOnHermes<T>(binary, path.join(out, 'bench.js'), entry, define);
+    return await within(out);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
 }
 
-function runOnHermes<T>(
-  binary: string,
+async function bundleForHermes(
   bundle: string,
   entry: string,
   define: Record<string, string>,
-): T {
-  buildSync({
+): Promise<void> {
+  await build({
     entryPoints: [path.join(__dirname, 'bench', entry)],
     define,
     bundle: true,
@@ -78,6 +121,7 @@ function runOnHermes<T>(
     mainFields: ['main', 'module'],
     logLevel: 'error',
     outfile: bundle,
+    plugins: [platformStandIn],
     // The entity tables are base64; the VM has neither atob nor Buffer.
     banner: { js: atobPolyfill },
   });
@@ -89,9 +133,14 @@ function runOnHermes<T>(
     compact: true,
   });
   writeFileSync(bundle, lowered?.code ?? '');
-  const output = execFileSync(binary, ['-O', '-w', bundle], {
+}
+
+/** The last line the bundle prints, read as JSON. */
+function runHermesBundle<T>(bundle: string, timeoutMs?: number): T {
+  const output = execFileSync(hermesBinary, ['-O', '-w', bundle], {
     encoding: 'utf8',
     maxBuffer: 1 << 24,
+    timeout: timeoutMs,
   });
   return JSON.parse(output.trim().split('\n').pop() ?? '{}') as T;
 }
@@ -121,88 +170,201 @@ function bundleSize(): string {
   return `${(bytes / 1024 / 1024).toFixed(2)} MB (${files.join(', ')})`;
 }
 
-/**
- * The extraction on Node, bundled as the app's code is: run through tsx's module loader, every use
- * of one of parse5's module bindings goes through a getter and costs several times as much.
- */
-function bundledOnNode(): ExtractionFigures {
-  const out = mkdtempSync(path.join(os.tmpdir(), 'lunaveil-bench-'));
-  try {
-    const bundle = path.join(out, 'bench.js');
-    buildSync({
-      entryPoints: [path.join(__dirname, 'bench', 'node-entry.ts')],
-      bundle: true,
-      platform: 'node',
-      logLevel: 'error',
-      outfile: bundle,
-    });
-    const output = execFileSync(process.execPath, [bundle], { encoding: 'utf8' });
-    return JSON.parse(output.trim().split('\n').pop() ?? '{}') as ExtractionFigures;
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-  }
+async function bundleForNode(
+  bundle: string,
+  entry: string,
+  define: Record<string, string> = {},
+): Promise<void> {
+  await build({
+    entryPoints: [path.join(__dirname, 'bench', entry)],
+    define,
+    bundle: true,
+    platform: 'node',
+    logLevel: 'error',
+    outfile: bundle,
+    plugins: [platformStandIn],
+  });
 }
 
-report('Node ' + process.version, bundledOnNode());
-const onHermes = hermes();
-if (typeof onHermes === 'string') console.log('article extraction, Hermes: ' + onHermes);
-else report('Hermes', onHermes);
-const hostileBytes = 1 << 20;
-console.log(
-  formatHostile(
-    'Node',
-    measureHostile(hostileBytes, () => performance.now(), 9),
-  ),
-);
-const hostileOnHermes = hermes<HostileFigures>('hostile-hermes-entry.ts', {
-  HOSTILE_PAGE_BYTES: String(hostileBytes),
-});
-console.log(
-  typeof hostileOnHermes === 'string'
-    ? 'hostile markup, Hermes: ' + hostileOnHermes
-    : formatHostile('Hermes', hostileOnHermes),
-);
-// Screens are mounted through jest's React Native renderer, with the same fakes as the tests.
-const screens = spawnSync(
-  'npx',
-  // One file at a time: benches running side by side in two workers would slow each other down.
-  ['jest', '-c', 'jest.bench.config.js', '--silent=false', '--reporters=summary', '--runInBand'],
-  {
-    cwd: root,
+/** The last line a bundle prints on Node, read as JSON. */
+function runNodeBundle<T>(
+  bundle: string,
+  args: string[] = [],
+  timeoutMs?: number,
+  flags: string[] = [],
+): T {
+  const output = execFileSync(process.execPath, [...flags, bundle, ...args], {
     encoding: 'utf8',
-  },
-);
-const measured = (screens.stdout + screens.stderr)
-  .split('\n')
-  .filter((line) => line.startsWith('directory of') || line.startsWith('profile of'));
-console.log(
-  measured.length > 0 ? measured.join('\n') : 'directory bench failed:\n' + screens.stderr,
-);
-const addresses = measureAddressCheck(() => performance.now());
-console.log(
-  `address check, Node with the phone's URL parser: real address ${addresses.realMs.toFixed(4)} ms; ` +
-    addresses.longMs
-      .map(
-        ({ label, ms }) => `${label} ${ms.toFixed(4)} ms (${(ms / addresses.realMs).toFixed(2)}x)`,
-      )
-      .join(', '),
-);
-console.log(
-  formatNavigationCheck(
-    'Node',
-    measureNavigationCheck(() => performance.now()),
-  ),
-);
-// The endpoint settings are read from the build's environment, which the VM does not have.
-const navigationOnHermes = hermes<NavigationFigures>('navigation-hermes-entry.ts', {
-  'process.env': '{}',
-});
-console.log(
-  typeof navigationOnHermes === 'string'
-    ? 'navigation check, Hermes: ' + navigationOnHermes
-    : formatNavigationCheck('Hermes', navigationOnHermes),
-);
-console.log('Android Hermes bundle: ' + bundleSize());
+    maxBuffer: 1 << 24,
+    timeout: timeoutMs,
+  });
+  return JSON.parse(output.trim().split('\n').pop() ?? '{}') as T;
+}
+
+/**
+ * A figure on Node, bundled as the app's code is: run through tsx's module loader, every use of one
+ * of parse5's module bindings goes through a getter and costs several times as much.
+ */
+function bundledOnNode<T = ExtractionFigures>(
+  entry = 'node-entry.ts',
+  define: Record<string, string> = {},
+  flags: string[] = [],
+): Promise<T> {
+  return inTemporaryFolder(async (out) => {
+    const bundle = path.join(out, 'bench.js');
+    await bundleForNode(bundle, entry, define);
+    return runNodeBundle<T>(bundle, [], undefined, flags);
+  });
+}
+
+/**
+ * The hostile pages, bundled as the reading figures are (under tsx every binding of parse5 goes
+ * through a getter, which is most of what a large page costs there), each read in a process of its
+ * own, on Node and on the VM; a page that fails its process shows as such.
+ */
+function measureHostileEverywhere(bytes: number): Promise<string> {
+  const count = hostilePages(4096).length;
+  const define = { HOSTILE_PAGE_BYTES: String(bytes) };
+  const each = <T>(run: (which: number) => T): (T | undefined)[] =>
+    Array.from({ length: count }, (_, which) => {
+      try {
+        return run(which);
+      } catch {
+        return undefined;
+      }
+    });
+  const attempt = <T>(run: () => T): T | undefined => {
+    try {
+      return run();
+    } catch {
+      return undefined;
+    }
+  };
+  return inTemporaryFolder(async (out) => {
+    const bundle = path.join(out, 'hostile.js');
+    await bundleForNode(bundle, 'hostile-node-entry.ts', define);
+    const lines = [
+      formatHostile(
+        'Node',
+        bytes / 1024,
+        each((which) => runNodeBundle<HostilePage>(bundle, [String(which)], 120_000)),
+        attempt(() => runNodeBundle<HostileAddress[]>(bundle, ['addresses'], 120_000)),
+      ),
+    ];
+    if (!existsSync(hermesBinary))
+      return [...lines, 'hostile markup, Hermes: ' + noHermes].join('\n');
+    const vmBundle = path.join(out, 'hostile-vm.js');
+    await bundleForHermes(vmBundle, 'hostile-hermes-entry.ts', { ...define, 'process.env': '{}' });
+    const code = readFileSync(vmBundle, 'utf8');
+    const onVm = <T>(which: number) => {
+      const one = path.join(out, 'hostile-vm-' + which + '.js');
+      writeFileSync(one, 'var HOSTILE_PAGE = ' + which + ';\n' + code);
+      return runHermesBundle<T>(one, 180_000);
+    };
+    lines.push(
+      formatHostile(
+        'Hermes',
+        bytes / 1024,
+        each((which) => onVm<HostilePage>(which)),
+        attempt(() => onVm<HostileAddress[]>(-1)),
+      ),
+    );
+    return lines.join('\n');
+  });
+}
+
+/** `--only=growth,hostile` runs those sections alone; every section runs by default. */
+const only = process.argv
+  .find((arg) => arg.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
+const runs = (section: string) => only === undefined || only.includes(section);
+
+async function reading(): Promise<void> {
+  report('Node ' + process.version, await bundledOnNode());
+  const onHermes = await hermes();
+  if (typeof onHermes === 'string') console.log('article extraction, Hermes: ' + onHermes);
+  else report('Hermes', onHermes);
+}
+
+async function hostile(): Promise<void> {
+  console.log(await measureHostileEverywhere(1 << 20));
+}
+
+function screens(): void {
+  // Screens are mounted through jest's React Native renderer, with the same fakes as the tests.
+  const mounted = spawnSync(
+    'npx',
+    // One file at a time: benches running side by side in two workers would slow each other down.
+    ['jest', '-c', 'jest.bench.config.js', '--silent=false', '--reporters=summary', '--runInBand'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  );
+  const measured = (mounted.stdout + mounted.stderr)
+    .split('\n')
+    .filter((line) => line.startsWith('directory of') || line.startsWith('profile of'));
+  console.log(
+    measured.length > 0 ? measured.join('\n') : 'directory bench failed:\n' + mounted.stderr,
+  );
+}
+
+async function addressesAndNavigation(): Promise<void> {
+  const addresses = measureAddressCheck(() => performance.now());
+  console.log(
+    `address check, Node with the phone's URL parser: real address ${addresses.realMs.toFixed(4)} ms; ` +
+      addresses.longMs
+        .map(({ label, ms, pastBound }) =>
+          pastBound
+            ? `${label} stopped at the bound (${ms.toFixed(4)} ms)`
+            : `${label} ${ms.toFixed(4)} ms (${(ms / addresses.realMs).toFixed(2)}x)`,
+        )
+        .join(', '),
+  );
+  const engines = [{ engine: 'Node', figures: measureNavigationCheck(() => performance.now()) }];
+  // The endpoint settings are read from the build's environment, which the VM does not have.
+  const navigationOnHermes = await hermes<NavigationFigures>('navigation-hermes-entry.ts', {
+    'process.env': '{}',
+  });
+  if (typeof navigationOnHermes === 'string')
+    console.log('navigation check, Hermes: ' + navigationOnHermes);
+  else engines.push({ engine: 'Hermes', figures: navigationOnHermes });
+  console.log(formatNavigationCheck(engines));
+}
+
+/**
+ * Every function that reads outside input, on generated shapes, doubling up to its bound, on Node
+ * and on the VM; with the two shapes that grew with the square of their size, before and after.
+ */
+async function growth(): Promise<void> {
+  const define = { GROWTH_ONLY: JSON.stringify(process.env.GROWTH_ONLY ?? '') };
+  const show = (engine: string, figures: GrowthFigures) => {
+    if (figures.results.length > 0)
+      console.log(formatGrowth(engine, figures.results, figures.options, figures.seconds));
+    if (figures.beforeAfter.length > 0) console.log(formatBeforeAfter(engine, figures.beforeAfter));
+  };
+  const lastLine = <T>(output: string) => JSON.parse(output.trim().split('\n').pop() ?? '{}') as T;
+  await inTemporaryFolder(async (out) => {
+    const onNode = path.join(out, 'growth.js');
+    const onVm = path.join(out, 'growth-vm.js');
+    await bundleForNode(onNode, 'growth-node-entry.ts', define);
+    const vm = existsSync(hermesBinary);
+    if (vm)
+      await bundleForHermes(onVm, 'growth-hermes-entry.ts', { ...define, 'process.env': '{}' });
+    // The two engines side by side, to keep the check within minutes: each figure is a ratio of
+    // times taken in one process, which the other's load weighs on alike. Each sample on Node starts
+    // from a full collection, so that none pays for another's garbage.
+    const options = { encoding: 'utf8' as const, maxBuffer: 1 << 26 };
+    const [node, hermesRun] = await Promise.all([
+      execFileAsync(process.execPath, ['--expose-gc', onNode], options),
+      vm ? execFileAsync(hermesBinary, ['-O', '-w', onVm], options) : undefined,
+    ]);
+    show('Node ' + process.version, lastLine<GrowthFigures>(node.stdout));
+    if (hermesRun === undefined) console.log('growth per doubling, Hermes: ' + noHermes);
+    else show('Hermes', lastLine<GrowthFigures>(hermesRun.stdout));
+  });
+}
 
 async function splashPaint(): Promise<void> {
   if (!existsSync(webBuild)) {
@@ -235,25 +397,39 @@ async function webSort(): Promise<void> {
       `advisors ${design.sortMs.toFixed(1)} ms (3000 to 300: ${(large.sortMs / design.sortMs).toFixed(2)}x)`,
   );
 }
-// The browser benches one after the other: side by side they would slow each other down.
-void splashPaint()
-  .catch((error: unknown) => {
-    console.log('splash paint bench failed: ' + String(error));
-    process.exitCode = 1;
-  })
-  .then(webSort)
-  .catch((error: unknown) => {
-    console.log('directory order bench failed: ' + String(error));
-    process.exitCode = 1;
-  })
-  .then(async () => {
-    if (!existsSync(path.join(root, 'dist', 'web', 'index.html'))) {
-      console.log('slow article page: no web build (run npm run export:web first)');
-      return;
-    }
-    console.log(formatSlowArticle(await measureSlowArticle()));
-  })
-  .catch((error: unknown) => {
-    console.log('slow article page bench failed: ' + String(error));
-    process.exitCode = 1;
-  });
+async function main(): Promise<void> {
+  if (runs('reading')) await reading();
+  if (runs('hostile')) await hostile();
+  if (runs('screens')) screens();
+  if (runs('addresses')) await addressesAndNavigation();
+  if (runs('growth')) await growth();
+  if (runs('bundle')) console.log('Android Hermes bundle: ' + bundleSize());
+  // The browser benches one after the other: side by side they would slow each other down.
+  if (runs('browser'))
+    await splashPaint()
+      .catch((error: unknown) => {
+        console.log('splash paint bench failed: ' + String(error));
+        process.exitCode = 1;
+      })
+      .then(webSort)
+      .catch((error: unknown) => {
+        console.log('directory order bench failed: ' + String(error));
+        process.exitCode = 1;
+      })
+      .then(async () => {
+        if (!existsSync(path.join(root, 'dist', 'web', 'index.html'))) {
+          console.log('slow article page: no web build (run npm run export:web first)');
+          return;
+        }
+        console.log(formatSlowArticle(await measureSlowArticle()));
+      })
+      .catch((error: unknown) => {
+        console.log('slow article page bench failed: ' + String(error));
+        process.exitCode = 1;
+      });
+}
+
+main().catch((error: unknown) => {
+  console.log('bench failed: ' + String(error));
+  process.exitCode = 1;
+});

@@ -3,7 +3,10 @@ import { URL as PhoneURL } from 'whatwg-url-minimum';
 
 import { isLoadableAddress, maxAddressLength } from '../../src/web/addressSafety';
 
-export type AddressFigures = { realMs: number; longMs: { label: string; ms: number }[] };
+export type AddressFigures = {
+  realMs: number;
+  longMs: { label: string; ms: number; pastBound?: true }[];
+};
 
 // A promotion's address from a push message: outside the service's bases, so it is parsed.
 const real =
@@ -32,7 +35,7 @@ export function measureAddressCheck(now: () => number): AddressFigures {
       { label: '8 KB (the bound, parsed whole)', ms: time(atBound, 50) },
       ...[1, 10].map((megabytes) => {
         const address = real + '&x=' + 'a'.repeat(megabytes * 1024 * 1024);
-        return { label: megabytes + ' MB', ms: time(address, 1) };
+        return { label: megabytes + ' MB', ms: time(address, 1), pastBound: true as const };
       }),
     ];
     return { realMs, longMs };

@@ -9,7 +9,7 @@ import { judgeNavigation, maxAddressLength, maxAuthorityLength } from '../../src
 export const answerBudgetMs = 250;
 
 export type NavigationFigures = {
-  shapes: { label: string; ms: number; wholeParseMs: number }[];
+  shapes: { label: string; ms: number; wholeParseMs: number; pastBound: boolean }[];
   worst: { label: string; ms: number };
   worstWholeParse: { label: string; ms: number };
 };
@@ -87,6 +87,7 @@ export function measureNavigationCheck(now: () => number, repeats = 200): Naviga
   try {
     const measured = shapes.map(({ label, request }) => ({
       label,
+      pastBound: request.url.length > maxAddressLength,
       ms: time(() => judgeNavigation(request)),
       // A whole parse takes about a hundred times longer: fewer repeats give as steady a figure.
       // The length bound refuses a longer address before any parse, as it did before.
@@ -110,14 +111,39 @@ export function measureNavigationCheck(now: () => number, repeats = 200): Naviga
   }
 }
 
-export function formatNavigationCheck(engine: string, figures: NavigationFigures): string {
-  const { worst, worstWholeParse } = figures;
-  return (
-    `navigation check, ${engine} with the phone's URL parser, addresses of ${maxAddressLength} ` +
-    `characters: worst ${worst.label} ${worst.ms.toFixed(4)} ms against Android's ` +
-    `${answerBudgetMs} ms for an answer (${((worst.ms / answerBudgetMs) * 100).toFixed(3)}% of it); ` +
-    `a whole-address parse would be ${worstWholeParse.ms.toFixed(4)} ms (${worstWholeParse.label}, ` +
-    `${(worstWholeParse.ms / worst.ms).toFixed(1)}x); ` +
-    figures.shapes.map(({ label, ms }) => `${label} ${ms.toFixed(4)} ms`).join(', ')
-  );
+const pad = (text: string, width: number) =>
+  text.length >= width ? text : text + ' '.repeat(width - text.length);
+
+/**
+ * One table for the engines side by side: each shape's answer and, beside it, what a parse of the
+ * whole address costs; an address past the length bound is refused before any parse.
+ */
+export function formatNavigationCheck(
+  engines: { engine: string; figures: NavigationFigures }[],
+): string {
+  const shown = engines[0]?.figures.shapes ?? [];
+  const cell = (ms: number) => ms.toFixed(4) + ' ms';
+  const width = 34;
+  const columns = engines.flatMap(({ engine }) => [engine + ' check', engine + ' whole parse']);
+  const lines = [
+    `navigation check with the phone's URL parser, addresses of ${maxAddressLength} characters ` +
+      `(Android lets a navigation through after ${answerBudgetMs} ms):`,
+    '  ' + pad('shape', width) + columns.map((column) => pad(column, 22)).join(''),
+    ...shown.map(({ label }, row) => {
+      const cells = engines.flatMap(({ figures }) => {
+        const shape = figures.shapes[row];
+        if (shape === undefined) return ['', ''];
+        if (shape.pastBound) return ['stopped at the bound', 'refused unparsed'];
+        return [cell(shape.ms), cell(shape.wholeParseMs)];
+      });
+      return '  ' + pad(label, width) + cells.map((text) => pad(text, 22)).join('');
+    }),
+    ...engines.map(
+      ({ engine, figures: { worst, worstWholeParse } }) =>
+        `  worst on ${engine}: ${worst.label}, ${cell(worst.ms)} ` +
+        `(${((worst.ms / answerBudgetMs) * 100).toFixed(3)}% of the ${answerBudgetMs} ms); a whole parse ` +
+        `${cell(worstWholeParse.ms)} (${worstWholeParse.label}, ${(worstWholeParse.ms / worst.ms).toFixed(1)}x)`,
+    ),
+  ];
+  return lines.join('\n');
 }

@@ -1,0 +1,562 @@
+// The article reader as it was before white space ahead of a line break stopped being sliced off
+// the block's text at every `<br>` (its cost grew with the square of such a block): kept, frozen,
+// so that the bench shows the growth of that shape before and after, side by side in one run.
+import { Parser } from 'parse5';
+
+import {
+  ArticleTree,
+  CONTAINER_CLASS,
+  HTML_NAMESPACE,
+  SVG_NAMESPACE,
+  type ArticleElement,
+  type ArticleNode,
+  type ArticleTreeMap,
+} from '../../../src/compatibility/articleTree';
+import {
+  isStyled,
+  sameStyle,
+  type InlineStyle,
+  type TaggedText,
+  type TextSpan,
+} from '../../../src/compatibility/TaggedText';
+
+/**
+ * How a browser lays out the elements an article may hold, reduced to what the reading needs: which
+ * elements start a block of their own, whose content is never drawn, and which draw their text in
+ * italic, in bold or as a link. Every element not named here is inline.
+ */
+
+/** Elements whose default display is not inline (block, list item, table parts, and so on). */
+export const blockElements: ReadonlySet<string> = new Set([
+  'address',
+  'article',
+  'aside',
+  'blockquote',
+  'body',
+  'caption',
+  'center',
+  'col',
+  'colgroup',
+  'dd',
+  'details',
+  'dialog',
+  'dir',
+  'div',
+  'dl',
+  'dt',
+  'fieldset',
+  'figcaption',
+  'figure',
+  'footer',
+  'form',
+  'frameset',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hgroup',
+  'hr',
+  'html',
+  'legend',
+  'li',
+  'listing',
+  'main',
+  'menu',
+  'nav',
+  'ol',
+  'optgroup',
+  'option',
+  'p',
+  'plaintext',
+  'pre',
+  'search',
+  'section',
+  'summary',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'ul',
+  'xmp',
+]);
+
+/**
+ * Elements whose content is never drawn, whatever it holds: what a browser hides, and what it draws
+ * only as a control or a player (form fields, frames, media, plug-ins), whose fallback text is not
+ * the article's.
+ */
+export const hiddenElements: ReadonlySet<string> = new Set([
+  'script',
+  'style',
+  'noscript',
+  'template',
+  'textarea',
+  'select',
+  'datalist',
+  'iframe',
+  'video',
+  'audio',
+  'canvas',
+  'object',
+  'rp',
+  'title',
+  'noembed',
+  'noframes',
+  'head',
+]);
+
+/**
+ * What an svg draws as text: only its text elements, and the HTML of a foreignObject. The elements
+ * below are never drawn at all, the text of a title or desc included.
+ */
+export const svgHiddenElements: ReadonlySet<string> = new Set([
+  'title',
+  'desc',
+  'metadata',
+  'defs',
+  'symbol',
+  'clipPath',
+  'mask',
+  'pattern',
+  'linearGradient',
+  'radialGradient',
+  'filter',
+  'marker',
+  'style',
+  'script',
+]);
+
+export const italicElements: ReadonlySet<string> = new Set(['em', 'i']);
+export const boldElements: ReadonlySet<string> = new Set(['strong', 'b']);
+
+/** Lists whose items are numbered; the other lists give their items a bullet. */
+export const orderedLists: ReadonlySet<string> = new Set(['ol']);
+export const unorderedLists: ReadonlySet<string> = new Set(['ul', 'menu', 'dir']);
+
+export const BULLET = '\u2022 ';
+
+/** An attribute's value read as an integer, as HTML reads one (`start`, `value`), or undefined. */
+export function integerAttribute(value: string | undefined): number | undefined {
+  const number = Number.parseInt(value ?? '', 10);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/** What a list item's first line begins with: the bullet, or its number in an ordered list. */
+export const numberMarker = (value: number): string => value + '. ';
+
+export { CONTAINER_CLASS, holdsContainerClass } from '../../../src/compatibility/articleTree';
+
+export class NoArticleContainerError extends Error {
+  constructor() {
+    super('no element with the class "' + CONTAINER_CLASS + '"');
+    this.name = 'NoArticleContainerError';
+  }
+}
+
+const collapsible = /[\t\n\f\r ]+/g;
+// Most text is words and single spaces already, and is taken as it is.
+const needsCollapsing = /[\t\n\f\r]| {2}/;
+// A block of nothing but spaces of any kind (an editor's "&nbsp;" spacer) draws an empty line.
+const visible = /\S/;
+
+/**
+ * The text of the block being read, as a browser draws it, built as the text arrives: each run of
+ * white space is one space, none at the block's start, none before a line break, and none after
+ * another space or a line break. A non-breaking space is not white space here.
+ */
+export const plain: InlineStyle = {};
+
+/** A stretch of text in a style, naming only the styles it has, as the run's spans do. */
+function stretch(style: InlineStyle, text: string): TextSpan {
+  if (style === plain) return { text };
+  const out: TextSpan = { text };
+  if (style.italic) out.italic = true;
+  if (style.bold) out.bold = true;
+  if (style.href !== undefined) out.href = style.href;
+  return out;
+}
+
+const isCollapsible = (code: number) =>
+  code === 32 || code === 10 || code === 9 || code === 13 || code === 12;
+
+export class BlockText {
+  private pieces: TextSpan[] = [];
+  /** The style the last piece was made in, to tell at once that more text continues it. */
+  private topStyle: InlineStyle | undefined;
+  /** The last character drawn: a space, a line break, or anything else; none at the block's start. */
+  private last: ' ' | '\n' | 'x' | undefined;
+  private breaks = 0;
+  /** Whether the block holds a character that is not a space of some kind. */
+  private shown = false;
+
+  private add(text: string, style: InlineStyle): void {
+    const top = this.pieces[this.pieces.length - 1];
+    if (top !== undefined && (this.topStyle === style || sameStyle(top, style))) {
+      top.text += text;
+    } else {
+      this.pieces.push(stretch(style, text));
+    }
+    this.topStyle = style;
+  }
+
+  append(raw: string, style: InlineStyle): void {
+    let text = raw;
+    // A character reference arrives on its own; most other text needs no collapsing.
+    if (raw.length === 1) {
+      if (isCollapsible(raw.charCodeAt(0))) text = ' ';
+    } else if (needsCollapsing.test(raw)) {
+      text = raw.replace(collapsible, ' ');
+    }
+    if (text.charCodeAt(0) === 32 && this.last !== 'x') text = text.slice(1);
+    if (text === '') return;
+    this.add(text, style);
+    if (!this.shown) this.shown = visible.test(text);
+    this.last = text.charCodeAt(text.length - 1) === 32 ? ' ' : 'x';
+    this.breaks = 0;
+  }
+
+  /** A `br`. At most two in a row count, so a block never holds more than one empty line. */
+  lineBreak(style: InlineStyle): void {
+    if (this.last === undefined) return;
+    this.dropTrailingSpace();
+    if (this.breaks === 2) return;
+    this.add('\n', style);
+    this.last = '\n';
+    this.breaks += 1;
+  }
+
+  private dropTrailingSpace(): void {
+    if (this.last !== ' ') return;
+    const top = this.pieces[this.pieces.length - 1];
+    top.text = top.text.slice(0, -1);
+    if (top.text === '') {
+      this.pieces.pop();
+      this.topStyle = undefined;
+    }
+    this.last = 'x';
+  }
+
+  /** The block's pieces, trimmed at its end, or none when it shows nothing; starts the next block. */
+  take(): TextSpan[] | undefined {
+    this.dropTrailingSpace();
+    if (this.last === '\n') {
+      for (let top = this.pieces[this.pieces.length - 1]; top && top.text.endsWith('\n');) {
+        top.text = top.text.replace(/\n+$/, '');
+        if (top.text !== '') break;
+        this.pieces.pop();
+        this.topStyle = undefined;
+        top = this.pieces[this.pieces.length - 1];
+      }
+    }
+    const { pieces, shown } = this;
+    this.pieces = [];
+    this.last = undefined;
+    this.breaks = 0;
+    this.shown = false;
+    this.topStyle = undefined;
+    return shown ? pieces : undefined;
+  }
+}
+
+// What an open element changed, so that its end can undo exactly that.
+const BLOCK = 1;
+const HEADING = 2;
+const ITEM = 4;
+const LIST = 8;
+const ITALIC = 16;
+const BOLD = 32;
+const LINK = 64;
+
+type List = { ordered: boolean; next: number; step: 1 | -1 };
+
+type Frame = {
+  children: readonly ArticleNode[];
+  next: number;
+  effects: number;
+  /** Whether text here is drawn: not in an svg outside its text elements. */
+  draws: boolean;
+  /** A closed details element draws its first summary only. */
+  summaryOnly: boolean;
+  /** The pending markers before this list item's own, kept when its content draws nothing. */
+  markersBefore: number;
+};
+
+const isList = (element: ArticleElement): boolean =>
+  element.namespace === HTML_NAMESPACE &&
+  (orderedLists.has(element.name) || unorderedLists.has(element.name));
+
+/** Whether a browser draws nothing of the element, whatever it holds. */
+function neverDrawn(element: ArticleElement): boolean {
+  if (element.hidden) return true;
+  if (element.namespace === SVG_NAMESPACE) return svgHiddenElements.has(element.name);
+  if (element.namespace !== HTML_NAMESPACE) return false;
+  return hiddenElements.has(element.name) || (element.name === 'dialog' && !element.open);
+}
+
+/** The items a reversed list counts down from: its own items, not those of the lists inside it. */
+function countItems(list: ArticleElement): number {
+  let count = 0;
+  const pending = [...list.children];
+  for (let node = pending.pop(); node; node = pending.pop()) {
+    if (node.kind !== 'element' || neverDrawn(node) || isList(node)) continue;
+    if (node.name === 'li' && node.namespace === HTML_NAMESPACE) count += 1;
+    for (const child of node.children) pending.push(child);
+  }
+  return count;
+}
+
+/**
+ * Reads the container's tree as a browser lays it out. Comments and the content of hidden elements
+ * are never text; a block element ends the block before it and starts its own; inline elements keep
+ * their text in the sentence around them; every list item's marker goes before the first text it
+ * draws, an item inside an item adding its own.
+ */
+class RunsReader {
+  readonly runs: TaggedText[] = [];
+  private readonly blocks: string[] = [];
+  private readonly lists: List[] = [];
+  private readonly links: string[] = [];
+  private headings = 0;
+  private italic = 0;
+  private bold = 0;
+  private style: InlineStyle | undefined;
+  /** The markers of list items whose first text has not been drawn yet, outermost first. */
+  private markers = '';
+  /** The id of the heading whose first block has not been drawn yet. */
+  private headingId: string | undefined;
+  private readonly block = new BlockText();
+
+  private currentStyle(): InlineStyle {
+    if (this.style) return this.style;
+    if (this.italic === 0 && this.bold === 0 && this.links.length === 0)
+      return (this.style = plain);
+    const style: InlineStyle = {};
+    if (this.italic > 0) style.italic = true;
+    if (this.bold > 0) style.bold = true;
+    if (this.links.length > 0) style.href = this.links[this.links.length - 1];
+    this.style = style;
+    return style;
+  }
+
+  private flush(): void {
+    const pieces = this.block.take();
+    if (!pieces) return;
+    if (this.markers !== '') {
+      if (isStyled(pieces[0])) pieces.unshift({ text: this.markers });
+      else pieces[0].text = this.markers + pieces[0].text;
+      this.markers = '';
+    }
+    const tagName = this.headings > 0 ? 'h2' : this.blocks[this.blocks.length - 1];
+    let data = pieces[0].text;
+    for (let i = 1; i < pieces.length; i++) data += pieces[i].text;
+    const run: TaggedText = tagName === undefined ? { data } : { tagName, data };
+    // Neighbouring pieces differ in style, so more than one means some text is styled.
+    if (pieces.length > 1 || isStyled(pieces[0])) run.spans = pieces;
+    if (tagName === 'h2' && this.headingId !== undefined) {
+      run.id = this.headingId;
+      this.headingId = undefined;
+    }
+    this.runs.push(run);
+  }
+
+  private startItem(item: ArticleElement): void {
+    const list = this.lists[this.lists.length - 1];
+    const value = integerAttribute(item.value);
+    if (list === undefined || !list.ordered) {
+      this.markers += BULLET;
+      if (list !== undefined && value !== undefined) list.next = value + list.step;
+      return;
+    }
+    const ordinal = value ?? list.next;
+    list.next = ordinal + list.step;
+    this.markers += numberMarker(ordinal);
+  }
+
+  private effectsOf(element: ArticleElement): number {
+    const name = element.name;
+    if (element.namespace === SVG_NAMESPACE) {
+      // Each svg, and each of its text elements, is laid out apart from the text around it.
+      if (name !== 'svg' && name !== 'text') return 0;
+      this.flush();
+      this.blocks.push(name);
+      return BLOCK;
+    }
+    if (element.namespace !== HTML_NAMESPACE) return 0;
+    if (blockElements.has(name)) {
+      this.flush();
+      this.blocks.push(name);
+      let effects = BLOCK;
+      if (name === 'h2') {
+        this.headings += 1;
+        if (this.headings === 1) this.headingId = element.id;
+        effects |= HEADING;
+      } else if (name === 'li') {
+        this.startItem(element);
+        effects |= ITEM;
+      } else if (orderedLists.has(name)) {
+        const reversed = element.reversed === true;
+        const start = integerAttribute(element.start) ?? (reversed ? countItems(element) : 1);
+        this.lists.push({ ordered: true, next: start, step: reversed ? -1 : 1 });
+        effects |= LIST;
+      } else if (unorderedLists.has(name)) {
+        this.lists.push({ ordered: false, next: 1, step: 1 });
+        effects |= LIST;
+      }
+      return effects;
+    }
+    if (italicElements.has(name)) {
+      this.style = undefined;
+      this.italic += 1;
+      return ITALIC;
+    }
+    if (boldElements.has(name)) {
+      this.style = undefined;
+      this.bold += 1;
+      return BOLD;
+    }
+    if (name === 'a' && element.href !== undefined) {
+      this.style = undefined;
+      this.links.push(element.href);
+      return LINK;
+    }
+    return 0;
+  }
+
+  private undo(frame: Frame): void {
+    const effects = frame.effects;
+    if (effects & BLOCK) {
+      this.flush();
+      this.blocks.pop();
+      if (effects & HEADING) {
+        this.headings -= 1;
+        if (this.headings === 0) this.headingId = undefined;
+      }
+      // An item that drew nothing leaves no marker behind it.
+      if (effects & ITEM) this.markers = this.markers.slice(0, frame.markersBefore);
+      if (effects & LIST) this.lists.pop();
+    }
+    if (effects & (ITALIC | BOLD | LINK)) {
+      this.style = undefined;
+      if (effects & ITALIC) this.italic -= 1;
+      if (effects & BOLD) this.bold -= 1;
+      if (effects & LINK) this.links.pop();
+    }
+  }
+
+  /** The container's content, in one walk that keeps its own stack, however deep the tree. */
+  read(container: ArticleElement): TaggedText[] {
+    const frames: Frame[] = [
+      {
+        children: container.children,
+        next: 0,
+        effects: 0,
+        draws: true,
+        summaryOnly: false,
+        markersBefore: 0,
+      },
+    ];
+    while (frames.length > 0) {
+      const frame = frames[frames.length - 1];
+      if (frame.next === frame.children.length) {
+        frames.pop();
+        this.undo(frame);
+        continue;
+      }
+      const node = frame.children[frame.next++];
+      if (node.kind === 'text') {
+        if (frame.draws && !frame.summaryOnly) this.block.append(node.text, this.currentStyle());
+        continue;
+      }
+      if (node.kind !== 'element' || neverDrawn(node)) continue;
+      const html = node.namespace === HTML_NAMESPACE;
+      if (frame.summaryOnly) {
+        if (!html || node.name !== 'summary') continue;
+        // Only the first summary is drawn.
+        frame.next = frame.children.length;
+      }
+      if (html && node.name === 'br') {
+        this.block.lineBreak(this.currentStyle());
+        continue;
+      }
+      const markersBefore = this.markers.length;
+      const effects = this.effectsOf(node);
+      const svg = node.namespace === SVG_NAMESPACE;
+      frames.push({
+        children: node.children,
+        next: 0,
+        effects,
+        draws: svg ? node.name === 'text' || node.name === 'foreignObject' : frame.draws,
+        summaryOnly: html && node.name === 'details' && !node.open,
+        markersBefore,
+      });
+    }
+    this.flush();
+    return this.runs;
+  }
+}
+
+/** The runs of a container's tree, whoever built it. */
+export const readContainer = (container: ArticleElement): TaggedText[] =>
+  new RunsReader().read(container);
+
+export type ArticleReader = {
+  /** Feeds the next piece of the page. True once the article's container has closed: the
+      reading is complete and later pieces are ignored. */
+  write(piece: string): boolean;
+  /** The page has ended (or was cut off after the container closed): the runs, or throws
+      NoArticleContainerError / MarkupTooDeepError as extractTextRuns does. */
+  end(): TaggedText[];
+};
+
+/**
+ * A reading of one page that takes it in pieces as they arrive, with the HTML standard's tree
+ * construction. Parsing stops where the container leaves the stack of open elements: nothing after
+ * it can change what the container holds. A failure (a page nested past the bound) is thrown by the
+ * call that meets it and by every call after it.
+ */
+export function createArticleReader(): ArticleReader {
+  const tree = new ArticleTree(() => parser.tokenizer.pause());
+  const parser = new Parser<ArticleTreeMap>({ treeAdapter: tree });
+  let failure: unknown;
+  let runs: TaggedText[] | undefined;
+  const guarded = (step: () => void) => {
+    if (failure !== undefined) throw failure;
+    try {
+      step();
+    } catch (error) {
+      failure = error;
+      throw error;
+    }
+  };
+  return {
+    write(piece) {
+      if (!tree.closed && runs === undefined) guarded(() => parser.tokenizer.write(piece, false));
+      return tree.closed;
+    },
+    end() {
+      if (runs !== undefined) return runs;
+      if (!tree.closed) guarded(() => parser.tokenizer.write('', true));
+      const container = tree.firstContainer();
+      if (container === undefined) throw new NoArticleContainerError();
+      runs = readContainer(container);
+      return runs;
+    },
+  };
+}
+
+/**
+ * The blocks of the page's first article container, in document order, each with the block element
+ * that holds it. Throws NoArticleContainerError when there is none and MarkupTooDeepError for a page
+ * nested past the bound.
+ */
+export function extractTextRuns(html: string): TaggedText[] {
+  const reader = createArticleReader();
+  reader.write(html);
+  return reader.end();
+}

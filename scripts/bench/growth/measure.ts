@@ -1,0 +1,253 @@
+import { sizeLabel } from './format';
+import type { Subject, Work } from './subjects';
+
+export type Clock = () => number;
+
+export type GrowthOptions = {
+  now: Clock;
+  /** Each sample runs the work this long at least, so that the clock's step is a small part of it. */
+  minSampleMs: number;
+  /** Samples per size; the median is taken. */
+  repeats: number;
+  /** A size whose single call takes longer ends its shape's climb (a quadratic shows long before). */
+  capMs: number;
+  /** Sizes start at the subject's start times this (the VM is slower). */
+  startScale: number;
+  /** How many of the worst shapes of each function climb on to its bound. */
+  climbers: number;
+  goal: number;
+  /** Only the functions whose name holds this. */
+  only?: string;
+  /** On the VM, which is many times slower: the time the screening of one function may take. */
+  screenBudgetMs?: number;
+  /** Hears a line when each function is done. */
+  progress?: (line: string) => void;
+};
+
+export type Point = { size: number; ms: number };
+
+export type ShapeGrowth = {
+  shape: string;
+  points: Point[];
+  /** The growth per doubling from the size before to each size (none for the first). */
+  growths: number[];
+  /** The worst growth per doubling between two neighbouring sizes, and the upper one's index. */
+  worst: number;
+  at: number;
+  /** Why the climb ended before the bound, when it did. */
+  stopped?: string;
+};
+
+export type SubjectGrowth = {
+  name: string;
+  bound: number;
+  /** The shapes timed, of all the function's shapes (the VM has a time budget). */
+  shapes: number;
+  of: number;
+  smallest: number;
+  largest: number;
+  worst: ShapeGrowth;
+  /** Every shape's climb, for a closer look at the figures. */
+  series: ShapeGrowth[];
+};
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as { then?: unknown }).then === 'function';
+
+/** A full collection before each sample, where the engine offers one, so that no sample pays for
+    the garbage of another. */
+const collect = (globalThis as { gc?: () => void }).gc;
+
+/**
+ * Milliseconds per call of each work, timed together: the calls of one sample are counted up from
+ * one until they take the sample's time (the clock of the VM steps by a millisecond); then the
+ * samples of all the works take turns, in an order turned round each round, so that a change of
+ * the machine's load weighs on all of them alike. A work whose first call takes longer than the
+ * cap is not called again.
+ */
+async function timeTogether(
+  works: Work[],
+  options: GrowthOptions,
+): Promise<{ ms: number; overCap: boolean }[]> {
+  const { now } = options;
+  const timeCalls = async (work: Work, calls: number, clean = false) => {
+    if (clean) collect?.();
+    const start = now();
+    for (let call = 0; call < calls; call++) {
+      const result = work();
+      if (isThenable(result)) await result;
+    }
+    return now() - start;
+  };
+  const gauged: { calls: number; single: number }[] = [];
+  for (const work of works) {
+    // The first call compiles as it goes; it also tells whether a call is past the cap.
+    const single = await timeCalls(work, 1);
+    let calls = 1;
+    for (let elapsed = single; single <= options.capMs && elapsed < options.minSampleMs;) {
+      calls =
+        elapsed < options.minSampleMs / 8
+          ? calls * 8
+          : Math.ceil((calls * options.minSampleMs) / elapsed);
+      elapsed = await timeCalls(work, calls);
+    }
+    gauged.push({ calls, single });
+  }
+  const samples = works.map(() => [] as number[]);
+  // Long calls are steady samples of their own: three rounds of them make the median.
+  const rounds = gauged.some(({ single }) => single > 10 * options.minSampleMs)
+    ? 3
+    : options.repeats;
+  for (let round = 0; round < rounds; round++) {
+    const order = works.map((_, i) => (round % 2 === 0 ? i : works.length - 1 - i));
+    for (const i of order) {
+      const { calls, single } = gauged[i]!;
+      if (single > options.capMs) continue;
+      samples[i]!.push((await timeCalls(works[i]!, calls, true)) / calls);
+    }
+  }
+  return gauged.map(({ single }, i) =>
+    single > options.capMs
+      ? { ms: single, overCap: true }
+      : { ms: median(samples[i]!), overCap: false },
+  );
+}
+
+/** Growth per doubling between two sizes, whatever their ratio. */
+const perDoubling = (low: Point, high: Point) =>
+  Math.pow(high.ms / Math.max(low.ms, 1e-6), 1 / Math.log2(high.size / low.size));
+
+/**
+ * Times the shape up the sizes: the first three together, then each next size together with the
+ * one below it, until the bound or a size whose call would take longer than the cap. A doubling
+ * that grows past the goal is timed again, and the lowest growth counts: a pause of the machine
+ * only ever adds, while a quadratic grows every time.
+ */
+export async function climb(
+  shape: Subject['shapes'][number],
+  sizes: number[],
+  options: GrowthOptions,
+  earlier: ShapeGrowth | undefined,
+): Promise<ShapeGrowth> {
+  const points = earlier ? [...earlier.points] : [];
+  const growths = earlier ? [...earlier.growths] : [];
+  const together = async (at: number[]) => {
+    const works = at.map((size) => shape.work(size));
+    return timeTogether(works, options);
+  };
+  const doubling = async (i: number, first: number, capped: boolean) => {
+    let growth = first;
+    // A doubling past the goal is timed up to twice again, and the lowest growth counts: on a busy
+    // machine a pause can fake even a large growth of a short call. A call near the cap is not
+    // timed again; a quadratic shows long before it.
+    const cheap = points[i]!.ms < options.capMs / 4;
+    for (let again = 0; again < 2 && growth > options.goal && cheap && !capped; again++) {
+      const [low, high] = await together([points[i - 1]!.size, points[i]!.size]);
+      growth = Math.min(
+        growth,
+        perDoubling({ ...points[i - 1]!, ms: low!.ms }, { ...points[i]!, ms: high!.ms }),
+      );
+    }
+    growths[i] = growth;
+  };
+  let stopped: string | undefined;
+  if (points.length === 0) {
+    const first = sizes.slice(0, 3);
+    const timed = await together(first);
+    first.forEach((size, i) => points.push({ size, ms: timed[i]!.ms }));
+    growths.push(0);
+    const overAt = timed.findIndex(({ overCap }) => overCap);
+    if (overAt >= 0) {
+      points.length = overAt + 1;
+      stopped = `stopped at ${sizeLabel(first[overAt]!)}: one call took ${timed[overAt]!.ms.toFixed(0)} ms`;
+    }
+    for (let i = 1; i < points.length; i++)
+      await doubling(i, perDoubling(points[i - 1]!, points[i]!), i === overAt);
+  }
+  for (const size of sizes) {
+    if (stopped !== undefined) break;
+    const last = points[points.length - 1]!;
+    if (size <= last.size) continue;
+    // A call that would take longer than the cap is not made: a quadratic shows long before.
+    const growth = Math.max(2, growths[growths.length - 1] ?? 2);
+    const expected = last.ms * Math.pow(growth, Math.log2(size / last.size));
+    if (expected > options.capMs) {
+      stopped = `stopped before ${sizeLabel(size)}: a call would take about ${expected.toFixed(0)} ms`;
+      break;
+    }
+    const [low, high] = await together([last.size, size]);
+    points.push({ size, ms: high!.ms });
+    if (high!.overCap)
+      stopped = `stopped at ${sizeLabel(size)}: one call took ${high!.ms.toFixed(0)} ms`;
+    // The doubling is judged on the pair timed together.
+    await doubling(
+      points.length - 1,
+      perDoubling({ size: last.size, ms: low!.ms }, { size, ms: high!.ms }),
+      high!.overCap,
+    );
+  }
+  let at = 0;
+  for (let i = 1; i < growths.length; i++) if (growths[i]! > (growths[at] ?? 0)) at = i;
+  return { shape: shape.shape, points, growths, worst: growths[at] ?? 0, at, stopped };
+}
+
+/**
+ * Every shape of the function at n, 2n and 4n; then the worst few, and the first shape (the
+ * plainest), on up to the function's bound, doubling.
+ */
+export async function measureSubject(
+  subject: Subject,
+  options: GrowthOptions,
+): Promise<SubjectGrowth> {
+  const first = Math.max(
+    1,
+    Math.min(Math.round(subject.start * options.startScale), subject.bound / 4),
+  );
+  const ladder: number[] = [];
+  for (let size = first; size < subject.bound; size *= 2) ladder.push(size);
+  ladder.push(subject.bound);
+  const screened: ShapeGrowth[] = [];
+  const started = options.now();
+  for (const shape of subject.shapes) {
+    if (options.screenBudgetMs !== undefined && options.now() - started > options.screenBudgetMs)
+      break;
+    screened.push(await climb(shape, ladder.slice(0, 3), options, undefined));
+  }
+  const order = screened.map((_, i) => i).sort((a, b) => screened[b]!.worst - screened[a]!.worst);
+  const climbing = new Set([0, ...order.slice(0, options.climbers)]);
+  const results = [...screened];
+  for (const i of climbing) {
+    if (results[i]!.stopped) continue;
+    results[i] = await climb(subject.shapes[i]!, ladder, options, screened[i]);
+  }
+  const worst = results.reduce((a, b) => (b.worst > a.worst ? b : a));
+  return {
+    name: subject.name,
+    bound: subject.bound,
+    shapes: screened.length,
+    of: subject.shapes.length,
+    smallest: first,
+    largest: Math.max(...results.flatMap((result) => result.points.map((point) => point.size))),
+    worst,
+    series: results,
+  };
+}
+
+export async function measureGrowth(
+  list: Subject[],
+  options: GrowthOptions,
+): Promise<SubjectGrowth[]> {
+  const out: SubjectGrowth[] = [];
+  for (const subject of list) {
+    if (options.only !== undefined && !subject.name.includes(options.only)) continue;
+    const started = options.now();
+    out.push(await measureSubject(subject, options));
+    options.progress?.(`${subject.name}: ${((options.now() - started) / 1000).toFixed(1)} s`);
+  }
+  return out;
+}
