@@ -11,13 +11,9 @@ import { toPushMessage } from '../../../src/platform/push/messages';
 import { BODY_BOUNDS } from '../../../src/services/ApiClient';
 import { retrieveItem } from '../../../src/services/LocalStore';
 import { maskCredentials } from '../../../src/services/Log';
-import {
-  keepReading,
-  keptDirectory,
-  keptReading,
-  OFFLINE_BOUNDS,
-  OFFLINE_PREFIX,
-} from '../../../src/services/OfflineCopies';
+import { keepReading, keptReading } from '../../../src/compatibility/keptReadings';
+import { keptDirectory } from '../../../src/experts/keptDirectory';
+import { OFFLINE_BOUNDS, OFFLINE_PREFIX } from '../../../src/services/OfflineCopies';
 import { isRecord } from '../../../src/services/values';
 import { mobileSiteBase } from '../../../src/shell/endpoints';
 import {
