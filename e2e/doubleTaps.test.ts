@@ -1,27 +1,30 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { previewForFile, until } from './harness';
+import { previewForFile, until, type PreviewPage } from './harness';
 
 const preview = previewForFile();
 const returning = { loginComplete: '"true"', categoryId: '"195"' };
 
 const partnerPrompt = 'Thanks! Now Please Choose Your Partner’s Sign';
 const pitchHeading = 'Ready to Talk to a Love Compatibility Expert?';
-// Longer than any screen waits before it takes a touch: whatever the second tap did has been drawn.
-const afterwards = 1000;
 const gaps = [60, 150, 300];
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Two taps at the middle of the control, `gap` ms apart, as a finger gives them: the second lands
- * on whatever is drawn there by then.
+ * on whatever is drawn there by then. Returns once the page has handled both: a press acts as it is
+ * dispatched, so a line that the page logs two frames later arrives after every line they caused.
  */
-async function doubleTap(page: Page, control: Locator, gap: number): Promise<void> {
-  await control.scrollIntoViewIfNeeded({ timeout: 8000 });
+async function doubleTap(
+  { page, console: lines }: PreviewPage,
+  control: Locator,
+  gap: number,
+): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
   const box = await control.boundingBox();
   if (!box) throw new Error('the control is not drawn');
   const x = box.x + box.width / 2;
@@ -36,36 +39,49 @@ async function doubleTap(page: Page, control: Locator, gap: number): Promise<voi
   await page.mouse.click(x, y);
   await pause(gap);
   await page.mouse.click(x, y);
-  await pause(afterwards);
+  const handled = `double tap handled (${gap} ms, ${x}, ${y})`;
+  await page.evaluate(
+    (line) =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            console.log(line);
+            resolve();
+          }),
+        ),
+      ),
+    handled,
+  );
+  await until(() => lines.includes(handled));
 }
 
 const events = (console: string[], name: string) =>
   console.filter((line) => line === 'analytics: ' + name).length;
-const shows = (page: Page, text: string) => page.getByText(text, { exact: true }).isVisible();
 
 describe('a double tap moves the app one screen', () => {
   for (const gap of gaps) {
     it(`on the sign grids, the pitch, a directory row and "Start Now", ${gap} ms apart`, async () => {
-      const { page, console, storage } = await preview().open({ storage: returning });
+      const opened = await preview().open({ storage: returning });
+      const { page, console, storage } = opened;
 
-      await doubleTap(page, page.getByRole('button', { name: 'Leo', exact: true }), gap);
-      assert.ok(await shows(page, partnerPrompt), 'the partner screen is shown');
+      await doubleTap(opened, page.getByRole('button', { name: 'Leo', exact: true }), gap);
+      await page.getByText(partnerPrompt, { exact: true }).waitFor();
       assert.equal(await storage('user'), '{"userSign":4,"partnerSign":20}');
       assert.equal(events(console, 'Choose_User_Sign'), 1);
 
-      await doubleTap(page, page.getByRole('button', { name: 'Libra', exact: true }), gap);
+      await doubleTap(opened, page.getByRole('button', { name: 'Libra', exact: true }), gap);
       await page.getByText('Leo + Libra', { exact: true }).waitFor();
       assert.equal(await storage('user'), '{"userSign":4,"partnerSign":6}');
       assert.equal(events(console, 'Choose_Partner_Sign'), 1);
 
       const claim = page.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' });
-      await doubleTap(page, claim, gap);
-      assert.ok(await shows(page, pitchHeading), 'the pitch is shown, not skipped');
+      await doubleTap(opened, claim, gap);
+      await page.getByText(pitchHeading, { exact: true }).waitFor();
       assert.equal(events(console, 'Talk_To_Expert'), 0);
 
       await page.getByRole('button', { name: 'Let’s Pick an Expert' }).click();
       const rows = page.getByTestId('psychic-list').getByRole('button', { name: /reviews/ });
-      await doubleTap(page, rows.nth(1), gap);
+      await doubleTap(opened, rows.nth(1), gap);
       await page.getByText('Get More Reviews').waitFor();
       assert.equal(events(console, 'Expert_Pick'), 1);
       assert.equal(events(console, 'Chat_Now_App'), 0);
@@ -76,12 +92,12 @@ describe('a double tap moves the app one screen', () => {
         name: 'Start Now',
         exact: true,
       });
-      await doubleTap(page, rowStartNow.first(), gap);
+      await doubleTap(opened, rowStartNow.first(), gap);
       await page.getByText('Get More Reviews').waitFor();
       assert.equal(events(console, 'Expert_Pick'), 2);
       assert.equal(events(console, 'Chat_Now_App'), 0);
 
-      await doubleTap(page, page.getByRole('button', { name: 'Start Now', exact: true }), gap);
+      await doubleTap(opened, page.getByRole('button', { name: 'Start Now', exact: true }), gap);
       await page.getByTestId('chat-web-view').waitFor();
       assert.equal(events(console, 'Chat_Now_App'), 1);
       // Still the chat: the second tap went into its page or nowhere.
@@ -92,7 +108,7 @@ describe('a double tap moves the app one screen', () => {
 
   it('shows the app name in the tab on every screen', async () => {
     const { page } = await preview().open({ storage: returning });
-    await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Leo', exact: true }).click();
     await page.getByText(partnerPrompt, { exact: true }).waitFor();
     assert.equal(await page.title(), 'Lunaveil');
     await page.getByRole('button', { name: 'Libra', exact: true }).click();

@@ -10,6 +10,13 @@ import { startDemoService, type DemoService } from '../demo-service/server';
 const root = path.join(__dirname, '..');
 export const screenshotDir = path.join(__dirname, 'screenshots');
 
+/**
+ * How long a browser test waits for anything the page does: a bound that only a fault reaches. The
+ * files run side by side, often on a machine busy with other work, where a first screen can take
+ * many seconds to draw; a wait ends at its event, so a passing test never pays this bound.
+ */
+export const eventBoundMs = 90_000;
+
 /** Debian's chromium on PATH, or the browser that CHROMIUM_PATH names. */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -34,6 +41,8 @@ export type Preview = {
     search?: string;
     /** Display insets emulated as a phone's status and navigation bars lay them over the page. */
     insets?: { top: number; bottom: number };
+    /** Run in every document of the page before the app's own scripts, to watch what they do. */
+    watch?: () => void;
   }): Promise<PreviewPage>;
   close(): Promise<void>;
 };
@@ -69,6 +78,7 @@ export async function startPreview(): Promise<Preview> {
     browser,
     async open(options = {}) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      context.setDefaultTimeout(eventBoundMs);
       const lines: string[] = [];
       if (options.storage) {
         await context.addInitScript((entries: Record<string, string>) => {
@@ -77,6 +87,7 @@ export async function startPreview(): Promise<Preview> {
           for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
         }, options.storage);
       }
+      if (options.watch) await context.addInitScript(options.watch);
       const page = await context.newPage();
       page.on('console', (message) => lines.push(message.text()));
       if (options.insets) {
@@ -105,7 +116,7 @@ export async function startPreview(): Promise<Preview> {
 /** Polls until the condition holds, for outcomes that the page reaches on its own time. */
 export async function until(
   condition: () => Promise<boolean> | boolean,
-  timeoutMs = 5000,
+  timeoutMs = eventBoundMs,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await condition())) {
@@ -116,7 +127,7 @@ export async function until(
 
 /** From sign selection through a comparison and the pitch to the directory, as a returning user goes. */
 export async function comparisonToDirectory(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+  await page.getByRole('button', { name: 'Leo', exact: true }).click();
   await page.getByRole('button', { name: 'Libra', exact: true }).click();
   await page.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' }).click();
   await page.getByRole('button', { name: 'Let’s Pick an Expert' }).click();

@@ -16,7 +16,7 @@ describe('a lost network in the browser', () => {
   it('shows the kept reading offline, and the fresh one once "Try again" finds the network', async () => {
     preview().service.reset();
     const { page, console } = await preview().open({ storage: loggedIn });
-    await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Leo', exact: true }).click();
     await page.getByRole('button', { name: 'Libra', exact: true }).click();
     const description = page.getByTestId('compatibility-description');
     await page.getByText('How Leo and Libra fall in love', { exact: false }).first().waitFor();
@@ -55,7 +55,7 @@ describe('a lost network in the browser', () => {
   it('offers "Try again" on a directory never loaded, and keeps the one loaded for next time', async () => {
     preview().service.reset();
     const { page } = await preview().open({ storage: loggedIn });
-    await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Leo', exact: true }).click();
     await page.getByRole('button', { name: 'Libra', exact: true }).click();
     await page.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' }).click();
     await page.context().setOffline(true);
