@@ -55,9 +55,10 @@ export type PreviewPage = {
 };
 
 export async function startPreview(): Promise<Preview> {
-  const webRoot = path.join(root, 'dist', 'web');
+  // E2E_WEB_ROOT: a copy of the build, for a second run beside one that rebuilds dist/web.
+  const webRoot = process.env.E2E_WEB_ROOT ?? path.join(root, 'dist', 'web');
   if (!existsSync(path.join(webRoot, 'index.html'))) {
-    throw new Error('dist/web is missing: run "npm run export:web" first');
+    throw new Error(webRoot + ' is missing: run "npm run export:web" first');
   }
   const service = await startDemoService({ webRoot });
   const browser = await chromium.launch({
