@@ -64,23 +64,22 @@ async function assertClear(page: Page, screen: string, fixedAtBottom: string[] =
 
 /** A list may pass under the navigation bar, but scrolled to its end its last item lies clear of it. */
 async function assertLastClear(page: Page, list: string, last: Locator) {
-  // A virtualized list draws more rows as it is scrolled: scroll to the end until the end is drawn,
-  // that is the last item drawn lies within the scrolled view, not below a stand-in for rows to come.
-  await until(async () => {
-    const end = await page.getByTestId(list).evaluate((element) => {
+  // A virtualized list draws more rows as it is scrolled, the rows still to come standing in as an
+  // empty spacer after the last one drawn: scroll to the end until the list's content ends with the
+  // item itself, that is until its last row is drawn.
+  await until(() =>
+    last.evaluate((item, id) => {
+      const element = document.querySelector(`[data-testid="${id}"]`);
+      if (!element) return false;
       const scroller =
         element.scrollHeight > element.clientHeight ? element : element.parentElement;
-      if (!scroller) return undefined;
+      if (!scroller) return false;
       // The preview's scroll views take scrollTo an options record of their own: set the offset.
       scroller.scrollTop = scroller.scrollHeight;
-      return {
-        reached: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1,
-        bottom: scroller.getBoundingClientRect().bottom,
-      };
-    });
-    const drawn = (await last.count()) > 0 ? await last.boundingBox() : null;
-    return !!end?.reached && !!drawn && drawn.y + drawn.height <= end.bottom + 1;
-  });
+      const reached = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      return reached && !!scroller.firstElementChild?.lastElementChild?.contains(item);
+    }, list),
+  );
   const box = await last.boundingBox();
   const viewport = page.viewportSize();
   assert.ok(box && viewport, list + ': the last item is drawn');
@@ -139,6 +138,8 @@ describe('edge to edge in the browser, with a status bar and a navigation bar ov
     await openAdvisor(page, 'moon');
     await assertClear(page, 'profile');
     await screenshot('65-insets-profile');
+    // Its reviews come after it opens, and move the end down.
+    await page.getByTestId('review').first().waitFor();
     await assertLastClear(page, 'profile-scroll', page.getByText('Get More Reviews'));
 
     await page.getByRole('button', { name: 'Start Now' }).click();
