@@ -89,7 +89,9 @@ export async function startPreview(): Promise<Preview> {
         }, options.storage);
       }
       if (options.watch) await context.addInitScript(options.watch);
-      const page = await context.newPage();
+      // Opening a page has no time limit of its own, and on a very busy machine Chromium has been seen
+      // never to answer: fail within the bound rather than hold the whole run.
+      const page = await withinBound(context.newPage(), 'the browser did not open a page');
       page.on('console', (message) => lines.push(message.text()));
       if (options.insets) {
         const session = await context.newCDPSession(page);
@@ -112,6 +114,22 @@ export async function startPreview(): Promise<Preview> {
       await service.close();
     },
   };
+}
+
+/** The outcome of a browser call that has no time limit of its own, or an error past the bound. */
+async function withinBound<T>(call: Promise<T>, failure: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${failure} within ${eventBoundMs} ms`)),
+      eventBoundMs,
+    );
+  });
+  try {
+    return await Promise.race([call, bound]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Polls until the condition holds, for outcomes that the page reaches on its own time. */
