@@ -20,7 +20,7 @@ describe('the accessibility audit of every screen in the browser', () => {
     await page.getByTestId('splash').waitFor();
     await audits.check('splash', page);
 
-    await page.getByRole('heading', { name: 'Lunaveil' }).waitFor({ timeout: 8000 });
+    await page.getByRole('heading', { name: 'Lunaveil' }).waitFor();
     const pager = page.getByTestId('onboarding-pager');
     const box = await pager.boundingBox();
     assert.ok(box);
@@ -44,7 +44,7 @@ describe('the accessibility audit of every screen in the browser', () => {
   it('finds nothing from sign selection through the directory and a profile to the chat', async () => {
     preview().service.reset();
     const { page } = await preview().open({ storage: loggedIn });
-    await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor({ timeout: 8000 });
+    await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor();
     await audits.check('sign selection 1', page);
     await page.getByRole('button', { name: 'Leo', exact: true }).click();
     await page.getByText('Thanks! Now Please Choose Your Partner’s Sign').waitFor();
@@ -85,7 +85,7 @@ describe('the accessibility audit of every screen in the browser', () => {
       kind: 'hang',
     });
     const hung = await preview().open({ storage: loggedIn });
-    await hung.page.getByRole('button', { name: 'Aries', exact: true }).click({ timeout: 8000 });
+    await hung.page.getByRole('button', { name: 'Aries', exact: true }).click();
     await hung.page.getByRole('button', { name: 'Pisces', exact: true }).click();
     await hung.page.getByText('Loading...').waitFor();
     await audits.check('result, loading dialog', hung.page);
@@ -103,7 +103,7 @@ describe('the accessibility audit of every screen in the browser', () => {
     preview().service.reset();
     preview().service.setFault('/www/astrology/zodiac-compatibility/', { kind: 'close' });
     const failed = await preview().open({ storage: loggedIn });
-    await failed.page.getByRole('button', { name: 'Aries', exact: true }).click({ timeout: 8000 });
+    await failed.page.getByRole('button', { name: 'Aries', exact: true }).click();
     await failed.page.getByRole('button', { name: 'Pisces', exact: true }).click();
     await failed.page.getByRole('alert').filter({ hasText: 'Network request failed' }).waitFor();
     await audits.check('result, failure toast', failed.page);

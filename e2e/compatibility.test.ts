@@ -10,7 +10,7 @@ const loggedIn = { loginComplete: '"true"', categoryId: '"195"' };
 describe('a comparison in the browser', () => {
   it('goes from the splash to sign selection, through Leo and Libra to the article, the pitch and the directory', async () => {
     const { page, console, screenshot, storage } = await preview().open({ storage: loggedIn });
-    await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor({ timeout: 8000 });
+    await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor();
     await page.evaluate(() => document.fonts.ready);
     await screenshot('10-select-sign-1');
 
@@ -60,7 +60,7 @@ describe('a comparison in the browser', () => {
 
   it('reads the article in whole sentences, draws emphasis and links, and follows a pair link and back', async () => {
     const { page, console, screenshot, storage } = await preview().open({ storage: loggedIn });
-    await page.getByRole('button', { name: 'Aries', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Aries', exact: true }).click();
     await page.getByRole('button', { name: 'Libra', exact: true }).click();
     await page.getByText('Aries + Libra').waitFor();
     const description = page.getByTestId('compatibility-description');
@@ -121,10 +121,16 @@ describe('a comparison in the browser', () => {
   });
 
   it('names the pair under the loading dialog while the article is on its way', async () => {
-    const article = '/www/astrology/zodiac-compatibility/leo-libra-love-match/';
-    preview().service.setFault(article, { kind: 'delay', ms: 3000 });
     const { page, console, screenshot } = await preview().open({ storage: loggedIn });
-    await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+    // The article is held until the dialog has been seen: a delay of its own could run out first on
+    // a busy machine.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/zodiac-compatibility/leo-libra-love-match/', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Leo', exact: true }).click();
     await page.getByRole('button', { name: 'Libra', exact: true }).click();
     await page.getByText('Leo + Libra').waitFor();
     assert.ok(await page.getByText('Loading...').isVisible());
@@ -133,7 +139,8 @@ describe('a comparison in the browser', () => {
     await screenshot('18-result-loading');
     assert.ok(await page.getByText('Loading...').isVisible(), 'the screenshot shows the load');
 
-    await page.getByText('Loading...').waitFor({ state: 'hidden', timeout: 10_000 });
+    release();
+    await page.getByText('Loading...').waitFor({ state: 'hidden' });
     await page.getByText('How Leo and Libra fall in love', { exact: false }).first().waitFor();
     for (const line of [
       'ShowCompatibility: userSign: Leo',
@@ -144,7 +151,7 @@ describe('a comparison in the browser', () => {
 
   it('follows every kind of link of the Leo + Libra article, and draws a link that goes nowhere as text', async () => {
     const { page, console } = await preview().open({ storage: loggedIn });
-    await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Leo', exact: true }).click();
     await page.getByRole('button', { name: 'Libra', exact: true }).click();
     const description = page.getByTestId('compatibility-description');
     await description.getByText('Can Leo and Libra make it last?').waitFor();
@@ -219,7 +226,7 @@ describe('a comparison in the browser', () => {
     await context.route(outside, (route) =>
       route.fulfill({ body: 'outside', contentType: 'text/plain' }),
     );
-    await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Leo', exact: true }).click();
     await page.getByRole('button', { name: 'Leo', exact: true }).click();
     await page.getByText('Leo + Leo').waitFor();
     const appAddress = page.url();
@@ -239,7 +246,7 @@ describe('a comparison in the browser', () => {
       kind: 'close',
     });
     const { page, screenshot } = await preview().open({ storage: loggedIn });
-    await page.getByRole('button', { name: 'Aries', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Aries', exact: true }).click();
     await page.getByRole('button', { name: 'Pisces', exact: true }).click();
     await page.getByText('Aries + Pisces').waitFor();
     const toast = page
@@ -258,7 +265,7 @@ describe('a comparison in the browser', () => {
       gzip: true,
     });
     const { page, console } = await preview().open({ storage: loggedIn });
-    await page.getByRole('button', { name: 'Gemini', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Gemini', exact: true }).click();
     await page.getByRole('button', { name: 'Virgo', exact: true }).click();
     await page.getByText('Gemini + Virgo').waitFor();
     await page

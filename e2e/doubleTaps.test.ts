@@ -3,15 +3,13 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { previewForFile, until } from './harness';
+import { previewForFile, until, type PreviewPage } from './harness';
 
 const preview = previewForFile();
 const returning = { loginComplete: '"true"', categoryId: '"195"' };
 
 const partnerPrompt = 'Thanks! Now Please Choose Your Partner’s Sign';
 const pitchHeading = 'Ready to Talk to a Love Compatibility Expert?';
-// Longer than any screen is held after a press: whatever the second tap did has been drawn.
-const afterwards = 1000;
 const gaps = [60, 150, 300];
 // Past the hold after a press, as a practised user taps the next screen's control.
 const deliberate = 450;
@@ -20,10 +18,15 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Two taps at the middle of the control, `gap` ms apart, as a finger gives them: the second lands
- * on whatever is drawn there by then.
+ * on whatever is drawn there by then. Returns once the page has handled both: a press acts as it is
+ * dispatched, so a line that the page logs two frames later arrives after every line they caused.
  */
-async function doubleTap(page: Page, control: Locator, gap: number): Promise<void> {
-  await control.scrollIntoViewIfNeeded({ timeout: 8000 });
+async function doubleTap(
+  { page, console: lines }: PreviewPage,
+  control: Locator,
+  gap: number,
+): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
   const { x, y } = await middleOf(control);
   // Until the control takes the press at that point, as a person waits until the screen is there.
   await until(() =>
@@ -34,7 +37,20 @@ async function doubleTap(page: Page, control: Locator, gap: number): Promise<voi
   );
   await until(() => control.isEnabled());
   await tapThenTap(page, { x, y }, gap, { x, y });
-  await pause(afterwards);
+  const handled = `double tap handled (${gap} ms, ${x}, ${y})`;
+  await page.evaluate(
+    (line) =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            console.log(line);
+            resolve();
+          }),
+        ),
+      ),
+    handled,
+  );
+  await until(() => lines.includes(handled));
 }
 
 /**
@@ -54,38 +70,38 @@ async function tapThenTap(
 }
 
 async function middleOf(control: Locator): Promise<{ x: number; y: number }> {
-  const box = await control.boundingBox({ timeout: 8000 });
+  const box = await control.boundingBox();
   if (!box) throw new Error('the control is not drawn');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 const events = (console: string[], name: string) =>
   console.filter((line) => line === 'analytics: ' + name).length;
-const shows = (page: Page, text: string) => page.getByText(text, { exact: true }).isVisible();
 
 describe('a double tap moves the app one screen', () => {
   for (const gap of gaps) {
     it(`on the sign grids, the pitch, a directory row and "Start Now", ${gap} ms apart`, async () => {
-      const { page, console, storage } = await preview().open({ storage: returning });
+      const opened = await preview().open({ storage: returning });
+      const { page, console, storage } = opened;
 
-      await doubleTap(page, page.getByRole('button', { name: 'Leo', exact: true }), gap);
-      assert.ok(await shows(page, partnerPrompt), 'the partner screen is shown');
+      await doubleTap(opened, page.getByRole('button', { name: 'Leo', exact: true }), gap);
+      await page.getByText(partnerPrompt, { exact: true }).waitFor();
       assert.equal(await storage('user'), '{"userSign":4,"partnerSign":20}');
       assert.equal(events(console, 'Choose_User_Sign'), 1);
 
-      await doubleTap(page, page.getByRole('button', { name: 'Libra', exact: true }), gap);
+      await doubleTap(opened, page.getByRole('button', { name: 'Libra', exact: true }), gap);
       await page.getByText('Leo + Libra', { exact: true }).waitFor();
       assert.equal(await storage('user'), '{"userSign":4,"partnerSign":6}');
       assert.equal(events(console, 'Choose_Partner_Sign'), 1);
 
       const claim = page.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' });
-      await doubleTap(page, claim, gap);
-      assert.ok(await shows(page, pitchHeading), 'the pitch is shown, not skipped');
+      await doubleTap(opened, claim, gap);
+      await page.getByText(pitchHeading, { exact: true }).waitFor();
       assert.equal(events(console, 'Talk_To_Expert'), 0);
 
       await page.getByRole('button', { name: 'Let’s Pick an Expert' }).click();
       const rows = page.getByTestId('psychic-list').getByRole('button', { name: /reviews/ });
-      await doubleTap(page, rows.nth(1), gap);
+      await doubleTap(opened, rows.nth(1), gap);
       await page.getByText('Get More Reviews').waitFor();
       assert.equal(events(console, 'Expert_Pick'), 1);
       assert.equal(events(console, 'Chat_Now_App'), 0);
@@ -96,12 +112,12 @@ describe('a double tap moves the app one screen', () => {
         name: 'Start Now',
         exact: true,
       });
-      await doubleTap(page, rowStartNow.first(), gap);
+      await doubleTap(opened, rowStartNow.first(), gap);
       await page.getByText('Get More Reviews').waitFor();
       assert.equal(events(console, 'Expert_Pick'), 2);
       assert.equal(events(console, 'Chat_Now_App'), 0);
 
-      await doubleTap(page, page.getByRole('button', { name: 'Start Now', exact: true }), gap);
+      await doubleTap(opened, page.getByRole('button', { name: 'Start Now', exact: true }), gap);
       await page.getByTestId('chat-web-view').waitFor();
       assert.equal(events(console, 'Chat_Now_App'), 1);
       // Still the chat: the second tap went into its page or nowhere.
@@ -112,7 +128,7 @@ describe('a double tap moves the app one screen', () => {
 
   it('shows the app name in the tab on every screen', async () => {
     const { page } = await preview().open({ storage: returning });
-    await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Leo', exact: true }).click();
     await page.getByText(partnerPrompt, { exact: true }).waitFor();
     assert.equal(await page.title(), 'Lunaveil');
     await page.getByRole('button', { name: 'Libra', exact: true }).click();
@@ -127,14 +143,14 @@ describe('a double tap moves the app one screen', () => {
 describe('only the second tap of a double tap is held', () => {
   it(`a press ${deliberate} ms after the first, on the screen that it brought, acts`, async () => {
     const { page, console } = await preview().open({ storage: returning });
-    await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Leo', exact: true }).click();
     await page.getByRole('button', { name: 'Libra', exact: true }).click();
     const claim = page.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' });
     // Where the pitch draws its button: seen once, then back to the comparison.
-    await claim.click({ timeout: 8000 });
+    await claim.click();
     const pick = await middleOf(page.getByRole('button', { name: 'Let’s Pick an Expert' }));
     await page.goBack();
-    await claim.scrollIntoViewIfNeeded({ timeout: 8000 });
+    await claim.scrollIntoViewIfNeeded();
     const claimAt = await middleOf(claim);
 
     await until(() => claim.isEnabled());
@@ -164,11 +180,9 @@ describe('only the second tap of a double tap is held', () => {
 
   it('a text box tapped at once on the screen that a press brought takes the typing', async () => {
     const { page } = await preview().open({ storage: returning });
-    await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Leo', exact: true }).click();
     await page.getByRole('button', { name: 'Libra', exact: true }).click();
-    await page
-      .getByRole('button', { name: 'Claim My 3 Free Minutes Chat' })
-      .click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' }).click();
     const pickExpert = page.getByRole('button', { name: 'Let’s Pick an Expert' });
     await until(() => pickExpert.isEnabled());
     const pick = await middleOf(pickExpert);

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openAdvisor, previewForFile } from './harness';
+import { openAdvisor, previewForFile, until } from './harness';
 
 const preview = previewForFile();
 
@@ -64,20 +64,22 @@ async function assertClear(page: Page, screen: string, fixedAtBottom: string[] =
 
 /** A list may pass under the navigation bar, but scrolled to its end its last item lies clear of it. */
 async function assertLastClear(page: Page, list: string, last: Locator) {
-  // A virtualized list draws more rows as it is scrolled: scroll until its end stays put.
-  let previous = -1;
-  for (;;) {
-    const top = await page.getByTestId(list).evaluate((element) => {
+  // A virtualized list draws more rows as it is scrolled, the rows still to come standing in as an
+  // empty spacer after the last one drawn: scroll to the end until the list's content ends with the
+  // item itself, that is until its last row is drawn.
+  await until(() =>
+    last.evaluate((item, id) => {
+      const element = document.querySelector(`[data-testid="${id}"]`);
+      if (!element) return false;
       const scroller =
         element.scrollHeight > element.clientHeight ? element : element.parentElement;
+      if (!scroller) return false;
       // The preview's scroll views take scrollTo an options record of their own: set the offset.
-      if (scroller) scroller.scrollTop = scroller.scrollHeight;
-      return scroller?.scrollTop ?? 0;
-    });
-    if (top === previous) break;
-    previous = top;
-    await page.waitForTimeout(200);
-  }
+      scroller.scrollTop = scroller.scrollHeight;
+      const reached = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      return reached && !!scroller.firstElementChild?.lastElementChild?.contains(item);
+    }, list),
+  );
   const box = await last.boundingBox();
   const viewport = page.viewportSize();
   assert.ok(box && viewport, list + ': the last item is drawn');
@@ -91,7 +93,7 @@ describe('edge to edge in the browser, with a status bar and a navigation bar ov
   it('keeps the introduction pages and "SIGN UP" clear of both bars, and the sign-up page too', async () => {
     const { page, screenshot } = await preview().open({ insets });
     const heading = page.getByRole('heading', { name: 'Lunaveil' });
-    await heading.waitFor({ timeout: 8000 });
+    await heading.waitFor();
     const headerBox = await heading.boundingBox();
     assert.ok(headerBox && headerBox.y >= insets.top);
     await assertClear(page, 'introduction pages', ['[aria-label="SIGN UP"]']);
@@ -107,7 +109,7 @@ describe('edge to edge in the browser, with a status bar and a navigation bar ov
 
   it('keeps every screen of a comparison, the directory, a profile and a chat clear of the bars', async () => {
     const { page, screenshot } = await preview().open({ insets, storage: loggedIn });
-    await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor({ timeout: 8000 });
+    await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor();
     await assertClear(page, 'sign selection');
     await page.getByRole('button', { name: 'Leo', exact: true }).click();
     await page.getByText('Thanks! Now Please Choose Your Partner’s Sign').waitFor();
@@ -136,6 +138,8 @@ describe('edge to edge in the browser, with a status bar and a navigation bar ov
     await openAdvisor(page, 'moon');
     await assertClear(page, 'profile');
     await screenshot('65-insets-profile');
+    // Its reviews come after it opens, and move the end down.
+    await page.getByTestId('review').first().waitFor();
     await assertLastClear(page, 'profile-scroll', page.getByText('Get More Reviews'));
 
     await page.getByRole('button', { name: 'Start Now' }).click();

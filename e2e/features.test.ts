@@ -103,10 +103,11 @@ describe('the directory order, the chat guard and sharing in the browser', () =>
     await page
       .getByText('The session is billed until you end it on the chat page.', { exact: false })
       .waitFor();
-    // The answer that changes nothing has the focus.
-    assert.equal(
-      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
-      'Stay in chat',
+    // The answer that changes nothing takes the focus, once the dialog's effects have run.
+    await until(
+      async () =>
+        (await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) ===
+        'Stay in chat',
     );
     await screenshot('61-chat-guard');
     await featureShot(page, 'feature-guard');
@@ -147,7 +148,7 @@ describe('the directory order, the chat guard and sharing in the browser', () =>
     });
     await shared.page.reload();
     const toResult = async (page: import('playwright-core').Page) => {
-      await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+      await page.getByRole('button', { name: 'Leo', exact: true }).click();
       await page.getByRole('button', { name: 'Libra', exact: true }).click();
       await page.getByText('How Leo and Libra fall in love', { exact: false }).first().waitFor();
     };

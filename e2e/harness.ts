@@ -10,6 +10,13 @@ import { startDemoService, type DemoService } from '../demo-service/server';
 const root = path.join(__dirname, '..');
 export const screenshotDir = path.join(__dirname, 'screenshots');
 
+/**
+ * How long a browser test waits for anything the page does: a bound that only a fault reaches. The
+ * files run side by side, often on a machine busy with other work, where a first screen can take
+ * many seconds to draw; a wait ends at its event, so a passing test never pays this bound.
+ */
+export const eventBoundMs = 90_000;
+
 /** Debian's chromium on PATH, or the browser that CHROMIUM_PATH names. */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -34,6 +41,8 @@ export type Preview = {
     search?: string;
     /** Display insets emulated as a phone's status and navigation bars lay them over the page. */
     insets?: { top: number; bottom: number };
+    /** Run in every document of the page before the app's own scripts, to watch what they do. */
+    watch?: () => void;
   }): Promise<PreviewPage>;
   close(): Promise<void>;
 };
@@ -46,9 +55,10 @@ export type PreviewPage = {
 };
 
 export async function startPreview(): Promise<Preview> {
-  const webRoot = path.join(root, 'dist', 'web');
+  // E2E_WEB_ROOT: a copy of the build, for a second run beside one that rebuilds dist/web.
+  const webRoot = process.env.E2E_WEB_ROOT ?? path.join(root, 'dist', 'web');
   if (!existsSync(path.join(webRoot, 'index.html'))) {
-    throw new Error('dist/web is missing: run "npm run export:web" first');
+    throw new Error(webRoot + ' is missing: run "npm run export:web" first');
   }
   const service = await startDemoService({ webRoot });
   const browser = await chromium.launch({
@@ -69,6 +79,7 @@ export async function startPreview(): Promise<Preview> {
     browser,
     async open(options = {}) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      context.setDefaultTimeout(eventBoundMs);
       const lines: string[] = [];
       if (options.storage) {
         await context.addInitScript((entries: Record<string, string>) => {
@@ -77,7 +88,10 @@ export async function startPreview(): Promise<Preview> {
           for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
         }, options.storage);
       }
-      const page = await context.newPage();
+      if (options.watch) await context.addInitScript(options.watch);
+      // Opening a page has no time limit of its own, and on a very busy machine Chromium has been seen
+      // never to answer: fail within the bound rather than hold the whole run.
+      const page = await withinBound(context.newPage(), 'the browser did not open a page');
       page.on('console', (message) => lines.push(message.text()));
       if (options.insets) {
         const session = await context.newCDPSession(page);
@@ -102,10 +116,26 @@ export async function startPreview(): Promise<Preview> {
   };
 }
 
+/** The outcome of a browser call that has no time limit of its own, or an error past the bound. */
+async function withinBound<T>(call: Promise<T>, failure: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${failure} within ${eventBoundMs} ms`)),
+      eventBoundMs,
+    );
+  });
+  try {
+    return await Promise.race([call, bound]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Polls until the condition holds, for outcomes that the page reaches on its own time. */
 export async function until(
   condition: () => Promise<boolean> | boolean,
-  timeoutMs = 5000,
+  timeoutMs = eventBoundMs,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await condition())) {
@@ -116,7 +146,7 @@ export async function until(
 
 /** From sign selection through a comparison and the pitch to the directory, as a returning user goes. */
 export async function comparisonToDirectory(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+  await page.getByRole('button', { name: 'Leo', exact: true }).click();
   await page.getByRole('button', { name: 'Libra', exact: true }).click();
   await page.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' }).click();
   await page.getByRole('button', { name: 'Let’s Pick an Expert' }).click();

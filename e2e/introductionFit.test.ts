@@ -68,7 +68,7 @@ describe('the introduction pages show their whole text', () => {
       await page.setViewportSize(size);
       // The app reads the window's size once, as it starts.
       await page.reload();
-      await page.getByTestId('onboarding-pager').waitFor({ timeout: 8000 });
+      await page.getByTestId('onboarding-pager').waitFor();
       await page.evaluate(() => document.fonts.ready);
 
       for (const [index, name] of pages.entries()) {

@@ -16,11 +16,11 @@ describe('starting over in the preview', () => {
       localStorage.setItem('user', '{"userSign":4,"partnerSign":6}');
     });
     await page.reload();
-    await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor({ timeout: 8000 });
+    await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor();
 
     await page.goto(origin + '/new-user');
     await page.waitForURL(origin + '/');
-    await page.getByRole('button', { name: 'SIGN UP' }).waitFor({ timeout: 8000 });
+    await page.getByRole('button', { name: 'SIGN UP' }).waitFor();
     assert.equal(await page.getByText('Hi! Please Choose Your Zodiac Sign').count(), 0);
     assert.equal(await storage('loginComplete'), null);
     assert.equal(await storage('user'), null);

@@ -12,10 +12,8 @@ const loggedIn = { loginComplete: '"true"', categoryId: '"195"' };
 describe('notifications in the browser', () => {
   it('schedules the reminders on the first start only', async () => {
     const { page, console, storage } = await preview().open();
-    await until(
-      () =>
-        console.some((line) => line.startsWith('notifications: scheduled notification_72 hours')),
-      10_000,
+    await until(() =>
+      console.some((line) => line.startsWith('notifications: scheduled notification_72 hours')),
     );
     const scheduled = () => console.filter((line) => line.startsWith('notifications: scheduled '));
     assert.deepEqual(
@@ -29,7 +27,7 @@ describe('notifications in the browser', () => {
 
     const before = console.length;
     await page.reload();
-    await until(() => console.slice(before).includes('all_user_notification_status:sent'), 10_000);
+    await until(() => console.slice(before).includes('all_user_notification_status:sent'));
     assert.equal(
       console.slice(before).filter((line) => line.startsWith('notifications: scheduled ')).length,
       0,
@@ -47,7 +45,7 @@ describe('notifications in the browser', () => {
       }),
     });
     const view = page.locator('[data-testid="account-web-view"]');
-    await view.waitFor({ timeout: 8000 });
+    await view.waitFor();
     await until(async () => (await view.getAttribute('src')) === promo);
     await page
       .frameLocator('[data-testid="account-web-view"]')
@@ -60,7 +58,7 @@ describe('notifications in the browser', () => {
     const { page, console, storage } = await preview().open({
       search: launching({ id: 'promo-2', body: 'x', data: { promo_url: 'javascript:alert(1)' } }),
     });
-    await page.getByText('Compare Signs').waitFor({ timeout: 8000 });
+    await page.getByText('Compare Signs').waitFor();
     assert.ok(
       console.includes(
         'onNotificationOpened: promo_url refused, no promotion: "javascript:alert(1)"',
@@ -75,15 +73,13 @@ describe('notifications in the browser', () => {
       storage: loggedIn,
       search: launching({ id: 'm-1', body: 'Compare', data: { redirect_to: 'start_comparison' } }),
     });
-    await comparison.page
-      .getByText('Hi! Please Choose Your Zodiac Sign')
-      .waitFor({ timeout: 8000 });
+    await comparison.page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor();
 
     const directory = await preview().open({
       storage: loggedIn,
       search: launching({ id: 'm-2', body: 'Experts', data: { redirect_to: 'experts' } }),
     });
-    await directory.page.getByLabel('Search').waitFor({ timeout: 8000 });
+    await directory.page.getByLabel('Search').waitFor();
     await directory.page.getByText('Seraphina Moonw...').waitFor();
   });
 
@@ -103,9 +99,9 @@ describe('notifications in the browser', () => {
     assert.ok(await page.getByText('Get More Reviews').isVisible());
 
     await page.goto(preview().service.origin + '/');
-    await page.getByText('Compare Signs').waitFor({ timeout: 8000 });
+    await page.getByText('Compare Signs').waitFor();
     await until(async () => (await storage('fromNotification')) === '"false"');
     await page.reload();
-    await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor({ timeout: 8000 });
+    await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor();
   });
 });

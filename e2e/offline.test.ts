@@ -91,7 +91,7 @@ describe('a lost network in the browser', () => {
   it('offers "Try again" on a directory never loaded, and keeps the one loaded for next time', async () => {
     preview().service.reset();
     const { page } = await preview().open({ storage: loggedIn });
-    await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Leo', exact: true }).click();
     await page.getByRole('button', { name: 'Libra', exact: true }).click();
     await page.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' }).click();
     await page.context().setOffline(true);

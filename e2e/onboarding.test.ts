@@ -24,7 +24,7 @@ describe('launch and onboarding in the browser', () => {
     await screenshot('01-splash');
 
     const heading = page.getByRole('heading', { name: 'Lunaveil' });
-    await heading.waitFor({ timeout: 8000 });
+    await heading.waitFor();
     assert.ok(Date.now() - started >= 3500, 'the splash stays for 3500 ms');
     assert.equal(await splash.count(), 0);
     assert.ok(await page.getByText('Compare Signs').isVisible());
@@ -39,7 +39,7 @@ describe('launch and onboarding in the browser', () => {
 
   it('swipes through the pages with the dot following, then "SIGN UP" opens WebView and stores its values', async () => {
     const { page, console, screenshot, storage } = await preview().open();
-    await page.getByRole('heading', { name: 'Lunaveil' }).waitFor({ timeout: 8000 });
+    await page.getByRole('heading', { name: 'Lunaveil' }).waitFor();
     const pager = page.getByTestId('onboarding-pager');
     const box = await pager.boundingBox();
     assert.ok(box);
@@ -90,7 +90,7 @@ describe('launch and onboarding in the browser', () => {
     const { page, screenshot } = await preview().open({
       storage: { loginComplete: '"true"', categoryId: '"195"' },
     });
-    await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor({ timeout: 8000 });
+    await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor();
     assert.equal(await page.getByText('Compare Signs').count(), 0);
     await screenshot('05-logged-in');
   });

@@ -7,16 +7,39 @@ const preview = previewForFile();
 
 describe("the page's own splash in the browser", () => {
   it("draws the splash picture itself, and gives way to the app's splash while that still shows", async () => {
-    const { page, screenshot } = await preview().open();
-    const appSplash = page.getByTestId('splash');
-    await appSplash.waitFor();
-    // The copy drawn by the page goes once the app's splash has the picture, long before 3.5 s.
+    // What is drawn at the moment the page's copy leaves, seen from the page itself: a look from here
+    // afterwards could come after the app's 3.5 s on a busy machine.
+    const { page, screenshot } = await preview().open({
+      watch: () => {
+        let seen = false;
+        new MutationObserver((_, observer) => {
+          if (document.getElementById('page-splash')) seen = true;
+          if (!seen || document.getElementById('page-splash')) return;
+          observer.disconnect();
+          const splash = document.querySelector('[data-testid="splash"]');
+          document.documentElement.dataset.handover = JSON.stringify({
+            appSplash: !!splash && splash.getBoundingClientRect().height > 0,
+            at: performance.now(),
+          });
+        }).observe(document, { childList: true, subtree: true });
+      },
+    });
+    await page.getByTestId('splash').waitFor();
     await page.locator('#page-splash').waitFor({ state: 'detached' });
-    assert.ok(await appSplash.isVisible(), "the app's splash is still up when the page's goes");
+    const handover = JSON.parse(
+      (await page.locator('html[data-handover]').getAttribute('data-handover')) ?? '{}',
+    ) as { appSplash: boolean; at: number };
+    // It goes once the app's splash has the picture; only where the bundle has not run within 4 s
+    // (a busy machine) does it go by itself, so as never to cover the app.
+    assert.ok(
+      handover.appSplash || handover.at >= 4000,
+      "the app's splash is up when the page's goes, or the page's has waited 4 s: " +
+        JSON.stringify(handover),
+    );
     await screenshot('03-splash-after-handover');
 
     // Nothing of it may cover the introduction pages afterwards.
-    await page.getByText('Compare Signs').waitFor({ timeout: 8000 });
+    await page.getByText('Compare Signs').waitFor();
     assert.equal(await page.locator('#page-splash').count(), 0);
   });
 

@@ -63,7 +63,7 @@ describe("the README's push examples in the preview", () => {
       storage: loggedIn,
       search: launching(directoryMessage),
     });
-    await page.getByLabel('Search').waitFor({ timeout: 8000 });
+    await page.getByLabel('Search').waitFor();
     await page.getByText('Seraphina Moonw...').waitFor();
     assert.ok(!(await page.getByText('Hi! Please Choose Your Zodiac Sign').isVisible()));
     // The only screen: the browser's back, the phone's system back, leaves the app.
@@ -73,15 +73,13 @@ describe("the README's push examples in the preview", () => {
 
   it('a launching promotion opens its page in the account web view, for a user who never logged in', async () => {
     const { page } = await preview().open({ search: launching(onThisPreview(profilePromotion)) });
-    await accountPage(page)
-      .getByRole('heading', { name: 'Seraphina Moonwhisper' })
-      .waitFor({ timeout: 8000 });
+    await accountPage(page).getByRole('heading', { name: 'Seraphina Moonwhisper' }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
   });
 
   it('a promotion opened on the introduction pages opens the sign-in page', async () => {
     const { page } = await preview().open();
-    await page.getByText('Compare Signs').waitFor({ timeout: 8000 });
+    await page.getByText('Compare Signs').waitFor();
     await page.evaluate(
       (message) => window.lunaveilDev?.openMessage(message),
       onThisPreview(signInPromotion),
@@ -91,7 +89,7 @@ describe("the README's push examples in the preview", () => {
 
   it('a message delivered in the foreground is shown on the channel, and the screen stays', async () => {
     const { page, console } = await preview().open({ storage: loggedIn });
-    await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor({ timeout: 8000 });
+    await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor();
     await page.evaluate(
       (message) => window.lunaveilDev?.deliverMessage(message),
       foregroundMessage,

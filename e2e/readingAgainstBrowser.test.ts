@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { articlePage, type ArticlePage } from './articlePages';
-import { chromiumPath } from './harness';
+import { chromiumPath, eventBoundMs } from './harness';
 import { extractTextRuns } from '../src/compatibility/articleRuns';
 import { preprocessData } from '../src/compatibility/articleMerge';
 
@@ -209,6 +209,7 @@ describe("the app's reading against Chromium's", () => {
   before(async () => {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
     page = await browser.newPage();
+    page.setDefaultTimeout(eventBoundMs);
     // The page comes over the network as the site's would, as text/html; nothing else loads.
     await page.route('**/*', (route) =>
       route.request().url().startsWith('http://article.test/')

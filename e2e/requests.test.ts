@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { comparisonToDirectory, openAdvisor, previewForFile, until } from './harness';
+import { comparisonToDirectory, openAdvisor, previewForFile } from './harness';
 
 const preview = previewForFile();
 
@@ -14,22 +14,26 @@ describe("the app's own requests in the browser", () => {
     await page
       .context()
       .addCookies([{ name: 'session', value: 'signed-in', url: preview().service.origin }]);
-    const sent: { url: string; cookie: string | undefined }[] = [];
+    // Requests of the first load may still be going out (fonts, chunks) and carry no cookie: only
+    // the ones made after the reload count, each with the headers it went out with.
+    const sent: Promise<{ url: string; cookie: string | undefined }>[] = [];
+    const reloaded = await page.reload();
     page.on('request', (request) => {
-      void request.allHeaders().then((headers) => {
-        sent.push({ url: request.url(), cookie: headers.cookie });
-      });
+      sent.push(
+        request.allHeaders().then((headers) => ({ url: request.url(), cookie: headers.cookie })),
+      );
     });
     // The page itself goes out with the cookie, so it was there to be sent.
-    await page.reload();
+    assert.ok(reloaded, 'the reload answered');
+    assert.equal((await reloaded.request().allHeaders()).cookie, 'session=signed-in');
     await comparisonToDirectory(page);
-    await openAdvisor(page, 'lila');
-    const path = (part: string) => sent.filter((request) => request.url.includes(part));
-    await until(() => path('/api/experts/reviews.svc/').length > 0);
-    assert.equal(
-      path('/').find((request) => !request.url.includes('/api/'))?.cookie,
-      'session=signed-in',
+    const reviews = page.waitForRequest((request) =>
+      request.url().includes('/api/experts/reviews.svc/'),
     );
+    await openAdvisor(page, 'lila');
+    await reviews;
+    const requests = await Promise.all(sent);
+    const path = (part: string) => requests.filter((request) => request.url.includes(part));
     const own = [
       ...path('-love-match/'),
       ...path('/experts.svc/'),

@@ -21,7 +21,7 @@ const shows = (page: Page, text: string) => page.getByText(text, { exact: true }
 describe("the browser's back button as the phone's system back", () => {
   it('goes back through the stack the way the app came, then leaves the app from its first screen', async () => {
     const { page } = await preview().open({ storage: returning });
-    await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Leo', exact: true }).click();
     await shows(page, partnerPrompt);
     await back(page);
     await shows(page, userPrompt);
@@ -44,7 +44,7 @@ describe("the browser's back button as the phone's system back", () => {
   it('leaves the app from the sign-up page, even after the page has moved on in its frame', async () => {
     for (const moveOn of [false, true]) {
       const { page, console } = await preview().open();
-      await page.getByRole('button', { name: 'SIGN UP' }).click({ timeout: 8000 });
+      await page.getByRole('button', { name: 'SIGN UP' }).click();
       const frame = page.frameLocator('[data-testid="account-web-view"]');
       await frame.getByRole('button', { name: 'Create account' }).waitFor();
       if (moveOn) {

@@ -26,7 +26,7 @@ const eventsIn = (lines: string[]) =>
 describe('the service web views in the browser', () => {
   it('signs up on the service, lands on sign selection, and later starts go straight there', async () => {
     const { page, console, screenshot, storage } = await preview().open();
-    await page.getByRole('button', { name: 'SIGN UP' }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'SIGN UP' }).click();
     const frame = page.frameLocator('[data-testid="account-web-view"]');
     await frame.getByRole('button', { name: 'Create account' }).waitFor();
     await page.getByText('Loading...').waitFor({ state: 'hidden' });
@@ -46,12 +46,12 @@ describe('the service web views in the browser', () => {
 
     await page.reload();
     await page.getByTestId('splash').waitFor();
-    await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor({ timeout: 8000 });
+    await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor();
   });
 
   it('refuses an empty or malformed sign-up with its errors drawn on the page, and logs no one in', async () => {
     const { page, console, screenshot, storage } = await preview().open();
-    await page.getByRole('button', { name: 'SIGN UP' }).click({ timeout: 8000 });
+    await page.getByRole('button', { name: 'SIGN UP' }).click();
     const frame = page.frameLocator('[data-testid="account-web-view"]');
     const create = frame.getByRole('button', { name: 'Create account' });
     await create.waitFor();

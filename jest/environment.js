@@ -18,6 +18,17 @@ module.exports = class LunaveilEnv extends ReactNativeEnv {
     this.global.__nodeFetch = fetch;
   }
 
+  // When the running test's own limit falls: its waits end before it (jest/eventually.ts), so a
+  // test that fails says what it waited for rather than that it ran out of time.
+  handleTestEvent(event, state) {
+    if (event.name === 'test_fn_start' || event.name === 'hook_start') {
+      const { timeout } = event.name === 'hook_start' ? event.hook : event.test;
+      this.global.__testDeadline = Date.now() + (timeout || state.testTimeout);
+    } else if (/^(test_fn|hook)_(success|failure)$/.test(event.name)) {
+      this.global.__testDeadline = undefined;
+    }
+  }
+
   async teardown() {
     await this.demoService?.close();
     await super.teardown();

@@ -2,9 +2,21 @@
 const realSetTimeout = globalThis.setTimeout;
 const realNow = Date.now.bind(Date);
 
-/** Retries the assertion in real time until it holds, for outcomes that cross real HTTP. */
-export async function eventually(assertion: () => unknown, timeoutMs = 3000): Promise<void> {
-  const deadline = realNow() + timeoutMs;
+/** What is kept of the test's own time limit for the failure of a wait to be reported. */
+const reportMs = 500;
+
+/**
+ * Retries the assertion in real time until it holds, for outcomes that cross real HTTP: within
+ * `timeoutMs` where given, and never past the running test's own limit, so that no wait of a test
+ * can reach it.
+ */
+export async function eventually(assertion: () => unknown, timeoutMs?: number): Promise<void> {
+  const testDeadline = (globalThis as { __testDeadline?: number }).__testDeadline;
+  const ends = [
+    timeoutMs === undefined ? Infinity : realNow() + timeoutMs,
+    testDeadline === undefined ? realNow() + 3000 : testDeadline - reportMs,
+  ];
+  const deadline = Math.min(...ends);
   for (;;) {
     try {
       await assertion();

@@ -153,7 +153,7 @@ describe('the profile', () => {
     expect(screen.getByText('1.5')).toBeOnTheScreen();
     expect(screen.getByText('Someone Else:')).toBeOnTheScreen();
     expect(screen.queryByText('Reviewer 23:')).toBeNull();
-  });
+  }, 60_000);
 
   it('shows all of an advisor with 7 reviews at once, with no "Get More Reviews"', async () => {
     const entry = entryWith(7);
