@@ -21,7 +21,7 @@ async function openSmall(): Promise<PreviewPage> {
 }
 
 async function choosePair(page: Page, user: string, partner: string): Promise<void> {
-  await page.getByRole('button', { name: user, exact: true }).click({ timeout: 8000 });
+  await page.getByRole('button', { name: user, exact: true }).click();
   await page.getByRole('button', { name: partner, exact: true }).click();
   await page.getByText(user + ' + ' + partner, { exact: true }).waitFor();
   await page.getByText('Loading...').waitFor({ state: 'hidden' });
@@ -43,7 +43,7 @@ describe('your readings and your advisors, kept on the phone, in the browser at 
     const { page, console, screenshot } = await openSmall();
     const yourReadings = (count: number) =>
       page.getByRole('button', { name: `Your readings (${count})`, exact: true });
-    await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor({ timeout: 8000 });
+    await page.getByText('Hi! Please Choose Your Zodiac Sign').waitFor();
     assert.equal(await page.getByRole('button', { name: /^Your readings/ }).count(), 0);
 
     await choosePair(page, 'Leo', 'Libra');

@@ -19,7 +19,7 @@ const savedLine = /^Saved copy from today at \d\d:\d\d\.$/;
  * shows the kept copy; gives the article's text as it was read online.
  */
 async function readingKeptThenOffline(page: Page): Promise<string> {
-  await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+  await page.getByRole('button', { name: 'Leo', exact: true }).click();
   await page.getByRole('button', { name: 'Libra', exact: true }).click();
   await page.getByText('How Leo and Libra fall in love', { exact: false }).first().waitFor();
   const online = await page.getByTestId('compatibility-description').innerText();

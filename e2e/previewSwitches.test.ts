@@ -46,7 +46,7 @@ describe('the preview offline', () => {
     );
     // A later visit: a new page, whose pictures come from the browser's cache or not at all.
     await page.reload();
-    await page.getByRole('button', { name: 'Leo', exact: true }).waitFor({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Leo', exact: true }).waitFor();
     await page.context().setOffline(true);
     await page.getByRole('button', { name: 'Leo', exact: true }).click();
     await page.getByRole('button', { name: 'Libra', exact: true }).click();
@@ -105,7 +105,7 @@ describe('?fontScale= in the page address', () => {
 
   it('ignores a value that is no text size, and says so', async () => {
     const normal = await preview().open({ storage: loggedIn });
-    await normal.page.getByRole('button', { name: 'Leo', exact: true }).waitFor({ timeout: 8000 });
+    await normal.page.getByRole('button', { name: 'Leo', exact: true }).waitFor();
     const title = await fontSize(normal.page, 'Lunaveil');
     await normal.page.close();
     for (const value of ['abc', '0', '9', '']) {
@@ -113,7 +113,7 @@ describe('?fontScale= in the page address', () => {
         storage: loggedIn,
         search: '?fontScale=' + value,
       });
-      await page.getByRole('button', { name: 'Leo', exact: true }).waitFor({ timeout: 8000 });
+      await page.getByRole('button', { name: 'Leo', exact: true }).waitFor();
       assert.equal(await fontSize(page, 'Lunaveil'), title, `?fontScale=${value}`);
       assert.ok(console.includes('device: ?fontScale= is not a scale from 0.5 to 4, ignored'));
       await page.close();

@@ -171,7 +171,7 @@ describe('small phones and large text: nothing overlaps, nothing crosses the edg
       it(`the result screen with Share, the directory and a profile at ${at}`, async () => {
         preview().service.reset();
         const { page, screenshot } = await open(size, fontScale);
-        await page.getByRole('button', { name: 'Leo', exact: true }).click({ timeout: 8000 });
+        await page.getByRole('button', { name: 'Leo', exact: true }).click();
         await page.getByRole('button', { name: 'Libra', exact: true }).click();
         await page.getByText('How Leo and Libra fall in love', { exact: false }).first().waitFor();
         // The screens below are hidden once the transition has ended.

@@ -224,7 +224,7 @@ describe('the service web views in the browser', () => {
   it('asks before a page that moves to another host by itself leaves for the browser: Stay and back keep the page, Open opens it', async () => {
     for (const answer of ['Stay', 'back', 'Open'] as const) {
       const { page, console, screenshot } = await preview().open();
-      await page.getByRole('button', { name: 'SIGN UP' }).click({ timeout: 8000 });
+      await page.getByRole('button', { name: 'SIGN UP' }).click();
       const frame = page.frameLocator('[data-testid="account-web-view"]');
       await frame.getByRole('button', { name: 'Create account' }).waitFor();
       await page.getByText('Loading...').waitFor({ state: 'hidden' });
