@@ -72,7 +72,10 @@ const platformStandIn: Plugin = {
   name: 'platform-stand-in',
   setup(build) {
     build.onResolve(
-      { filter: /\/platform\/(keyValueStore|localNotifications|systemBrowser|fileStore|http)$/ },
+      {
+        filter:
+          /\/platform\/(keyValueStore|localNotifications|systemBrowser|fileStore|http|toast)$/,
+      },
       (args) =>
         args.importer.startsWith(path.join(root, 'src'))
           ? { path: path.join(__dirname, 'bench', 'growth', 'platform.ts') }
@@ -122,6 +125,8 @@ async function bundleForHermes(
     logLevel: 'error',
     outfile: bundle,
     plugins: [platformStandIn],
+    // The sign table names the pictures; no figure draws them.
+    loader: { '.png': 'empty' },
     // The entity tables are base64; the VM has neither atob nor Buffer.
     banner: { js: atobPolyfill },
   });
@@ -183,6 +188,8 @@ async function bundleForNode(
     logLevel: 'error',
     outfile: bundle,
     plugins: [platformStandIn],
+    // The sign table names the pictures; no figure draws them.
+    loader: { '.png': 'empty' },
   });
 }
 
