@@ -190,7 +190,10 @@ async function browserReading(page: Page, cdp: CDPSession): Promise<Char[] | str
         let indent = 0;
         for (let at = item.parentElement; at; at = at.parentElement)
           indent += parseFloat(getComputedStyle(at).paddingInlineStart) || 0;
-        pending.push({ text: markers.get(item) ?? '', level: Math.max(0, Math.round(indent / 40) - 1) });
+        pending.push({
+          text: markers.get(item) ?? '',
+          level: Math.max(0, Math.round(indent / 40) - 1),
+        });
         placed.add(item);
       }
       for (const c of text) {
