@@ -25,10 +25,7 @@ export const sameStyle = (a: InlineStyle, b: InlineStyle): boolean =>
   a.italic === b.italic && a.bold === b.bold && a.struck === b.struck && a.href === b.href;
 
 export const isStyled = (style: InlineStyle): boolean =>
-  style.italic === true ||
-  style.bold === true ||
-  style.struck === true ||
-  style.href !== undefined;
+  style.italic === true || style.bold === true || style.struck === true || style.href !== undefined;
 
 /**
  * The text in its stretches, as a `TaggedText`: neighbours of one style become one stretch, empty
