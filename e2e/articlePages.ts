@@ -79,6 +79,10 @@ class Writer {
         out += this.misnestedInline();
         continue;
       }
+      if (depth <= 2 && this.chance(0.2)) {
+        out += this.drawnInline(depth);
+        continue;
+      }
       const roll = this.rng();
       if (roll < 0.4 || depth > 2) out += this.words();
       else if (roll < 0.5) out += '<em>' + this.inline(depth + 1) + '</em>';
@@ -95,6 +99,30 @@ class Writer {
       else out += '<a name="anchor">' + this.words() + '</a>';
     }
     return out;
+  }
+
+  /**
+   * What a browser draws beyond the text itself: quotations (in quotations), struck and inserted
+   * text, a button's label, and line feeds around a wbr.
+   */
+  drawnInline(depth: number): string {
+    const roll = this.rng();
+    const inner = () => this.inline(depth + 1);
+    if (roll < 0.25) return '<q>' + inner() + '</q>';
+    if (roll < 0.5) {
+      const name = this.pick(['del', 's', 'strike', 'ins', 'u']);
+      return `<${name}>` + inner() + `</${name}>`;
+    }
+    if (roll < 0.75) {
+      const label = this.pick([
+        () => this.words(),
+        () => this.words() + ' <b>' + this.words() + '</b>',
+        () => '<del>' + this.words() + '</del>',
+      ])();
+      return '<button>' + this.pick(['', ' ', '\n ']) + label + this.pick(['', ' ']) + '</button>';
+    }
+    const around = ['<wbr>\n', '\n<wbr>', '<wbr>', ' <wbr>\n', '<wbr> \n ', '<wbr>\t'];
+    return this.words() + this.pick(around) + this.words();
   }
 
   /** Markup that a content system produces and a browser repairs. */
@@ -150,7 +178,8 @@ class Writer {
   }
 
   list(depth: number): string {
-    const ordered = this.chance(0.5);
+    // Nested lists are mostly bulleted, as articles write them: their bullets change by level.
+    const ordered = this.chance(depth === 0 ? 0.5 : 0.3);
     let open = ordered ? '<ol' : '<ul';
     if (ordered && this.chance(0.3)) open += ' reversed';
     if (ordered && this.chance(0.3)) open += ` start="${this.count(-2, 12)}"`;
@@ -160,8 +189,8 @@ class Writer {
       const roll = this.rng();
       // Every item draws some text: a browser draws a marker for an item that draws none.
       const text = () => this.words() + ' ' + this.inline();
-      if (depth < 2 && roll < 0.15) out += this.list(depth + 1) + text();
-      else if (depth < 2 && roll < 0.35) out += text() + this.list(depth + 1);
+      if (depth < 3 && roll < 0.15) out += this.list(depth + 1) + text();
+      else if (depth < 3 && roll < 0.35) out += text() + this.list(depth + 1);
       else if (roll < 0.45) out += '<p>' + text() + '</p><p>' + this.inline() + '</p>';
       else out += text();
       out += '</li>';
@@ -207,11 +236,33 @@ class Writer {
 
 export type ArticlePage = { kind: 'valid' | 'misnested'; seed: number; html: string };
 
+/** Elements other than a div that hold the article on some pages. */
+export const containerKinds = [
+  'form',
+  'a',
+  'b',
+  'i',
+  'em',
+  'strong',
+  's',
+  'strike',
+  'u',
+  'small',
+  'big',
+  'code',
+  'tt',
+  'font',
+  'nobr',
+];
+
 /** One article page of the kind for the seed; misnested pages hold at least one fault. */
 export function articlePage(kind: ArticlePage['kind'], seed: number): ArticlePage {
   const rng = seeded(seed);
   const writer = new Writer(rng, kind === 'valid' ? 0 : 0.06);
   let body = '';
+  // The container is mostly a div; sometimes an element that the parser can take from the middle
+  // of the stack of open elements (a form, a link, other formatting elements).
+  const container = writer.chance(0.6) ? 'div' : writer.pick(containerKinds);
   for (let i = writer.count(3, 9); i > 0; i--) body += writer.block() + '\n';
   if (kind === 'misnested') {
     const at = writer.count(0, body.length);
@@ -225,8 +276,8 @@ export function articlePage(kind: ArticlePage['kind'], seed: number): ArticlePag
     '<style>.compare-copy em { font-style: normal } .compare-copy h3 { display: none }</style>' +
     '</head><body><nav><a href="/">Home</a> <b>Horoscopes</b></nav>' +
     '<div class="intro"><p>Before the article.</p></div>' +
-    '<div class="compare-copy">\n' +
+    `<${container} class="compare-copy"${container === 'a' ? ' href="/astrology/whole"' : ''}>\n` +
     body +
-    '</div><footer><p>After the article.</p><div class="compare-copy">A second copy.</div></footer></body></html>';
+    `</${container}><footer><p>After the article.</p><div class="compare-copy">A second copy.</div></footer></body></html>`;
   return { kind, seed, html };
 }

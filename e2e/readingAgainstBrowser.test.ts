@@ -10,24 +10,29 @@ import { preprocessData } from '../src/compatibility/articleMerge';
 
 /**
  * The app's reading of generated article pages against Chromium's rendering of the same pages,
- * character by character: the text, and the italic, bold and link of every character that is not
- * white space. Spacing is compared as the app lays it out: every block is set off by an empty line,
- * so on both sides any white space holding a line break counts as one break.
+ * character by character: the text with the quote marks and list markers that the page draws, each
+ * list item's level, and the italic, bold, strike and link of every character that is not white
+ * space. Spacing is compared as the app lays it out: every block is set off by an empty line, so on
+ * both sides any white space holding a line break counts as one break.
  */
 
-type Char = { c: string; italic: boolean; bold: boolean; href: string | null };
+type Char = { c: string; italic: boolean; bold: boolean; struck: boolean; href: string | null };
+
+const plainChar = { italic: false, bold: false, struck: false, href: null };
+// White space to the layout; an em space (the app's list indent) is not.
+const isSpace = (c: string) => /[\t\n\f\r ]/.test(c);
 
 /** One side's reading with its white space laid out alike: breaks and spaces, none at the ends. */
 function normalized(chars: readonly Char[]): Char[] {
   const out: Char[] = [];
   let gap: '' | ' ' | '\n' = '';
   for (const char of chars) {
-    if (/\s/.test(char.c)) {
+    if (isSpace(char.c)) {
       if (char.c === '\n') gap = '\n';
       else if (gap === '') gap = ' ';
       continue;
     }
-    if (gap !== '' && out.length > 0) out.push({ c: gap, italic: false, bold: false, href: null });
+    if (gap !== '' && out.length > 0) out.push({ c: gap, ...plainChar });
     gap = '';
     out.push(char);
   }
@@ -41,6 +46,7 @@ function appReading(html: string): Char[] {
       const style = {
         italic: span.italic === true,
         bold: span.bold === true,
+        struck: span.struck === true,
         href: span.href ?? null,
       };
       for (const c of span.text) chars.push({ c, ...style });
@@ -49,15 +55,71 @@ function appReading(html: string): Char[] {
   return normalized(chars);
 }
 
+/** A list item's marker as drawn, and the item's level: the lists it lies in, past the first. */
+type Marker = { text: string; level: number };
+
 type Rendered = {
   text: string;
-  chars: (Char & { markers: string[] })[];
+  chars: (Char & { markers: Marker[] })[];
   /** Markers of items inside the container that precede none of its drawn text. */
   unplaced: string[];
 };
 
-/** Chromium's markers as the app writes them: its nested lists' circles and squares are bullets. */
-const markerText = (name: string) => name.trim().replace(/^[◦▪■□]$/, '•') + ' ';
+/**
+ * Chromium's marker as the app writes it. Chromium names its square U+25A0 but paints it as small
+ * as its disc, which is the small square U+25AA.
+ */
+const markerText = (name: string) => name.trim().replace(/^■$/, '▪') + ' ';
+
+/**
+ * The line start of the items whose first text a character is: the outermost item's indent (two
+ * em spaces a level) and marker, then each inner marker, indented for any level skipped between.
+ */
+function lineStart(markers: readonly Marker[]): string {
+  let out = '';
+  let level = -1;
+  for (const { text, level: at } of markers) {
+    out += '\u2003\u2003'.repeat(level < 0 ? at : Math.max(0, at - level - 1)) + markerText(text);
+    level = at;
+  }
+  return out;
+}
+
+/**
+ * Makes the text that the page draws before and after elements (a quotation's marks) part of the
+ * page, where innerText and the text walk see it, and stops drawing it as generated content. What
+ * is drawn comes from Chromium's layout tree, so a mark that is not drawn is not added.
+ */
+async function materializeGeneratedText(cdp: CDPSession): Promise<void> {
+  const snapshot = await cdp.send('DOMSnapshot.captureSnapshot', { computedStyles: [] });
+  const [document] = snapshot.documents;
+  const { nodes, layout } = document;
+  const found: { backendNodeId: number; text: string; where: 'before' | 'after' }[] = [];
+  for (let i = 0; i < layout.nodeIndex.length; i++) {
+    const text = layout.text[i] >= 0 ? snapshot.strings[layout.text[i]] : '';
+    const node = layout.nodeIndex[i];
+    const name = snapshot.strings[nodes.nodeName?.[node] ?? -1];
+    if (text === '' || (name !== '::before' && name !== '::after')) continue;
+    const parent = nodes.parentIndex?.[node] ?? -1;
+    const backendNodeId = nodes.backendNodeId?.[parent];
+    if (backendNodeId === undefined) continue;
+    found.push({ backendNodeId, text, where: name === '::before' ? 'before' : 'after' });
+  }
+  for (const { backendNodeId, text, where } of found) {
+    const { object } = await cdp.send('DOM.resolveNode', { backendNodeId });
+    await cdp.send('Runtime.callFunctionOn', {
+      objectId: object.objectId,
+      functionDeclaration:
+        'function (text, where) { if (where === "before") this.prepend(text); else this.append(text); }',
+      arguments: [{ value: text }, { value: where }],
+    });
+  }
+  await cdp.send('Runtime.evaluate', {
+    expression:
+      'document.head.append(Object.assign(document.createElement("style"), ' +
+      '{ textContent: "*::before, *::after { content: none !important }" }))',
+  });
+}
 
 async function browserReading(page: Page, cdp: CDPSession): Promise<Char[] | string> {
   await page.evaluate(() => {
@@ -70,6 +132,7 @@ async function browserReading(page: Page, cdp: CDPSession): Promise<Char[] | str
     document.head.append(reading);
     (window as unknown as { markers: Map<Element, string> }).markers = new Map();
   });
+  await materializeGeneratedText(cdp);
   // innerText leaves list markers out: the accessibility tree gives each item's marker as drawn.
   const { nodes } = await cdp.send('Accessibility.getFullAXTree');
   const byId = new Map(nodes.map((node) => [node.nodeId, node]));
@@ -102,22 +165,39 @@ async function browserReading(page: Page, cdp: CDPSession): Promise<Char[] | str
       range.selectNodeContents(node);
       if (range.getClientRects().length === 0) continue;
       const computed = getComputedStyle(element);
+      // A line through an element is drawn through what it holds, but not into an atomic inline
+      // box (a button) inside it.
+      let struck = false;
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const own = getComputedStyle(at);
+        if (own.textDecorationLine.includes('line-through')) struck = true;
+        if (struck || own.display.startsWith('inline-')) break;
+      }
       const style = {
         italic: computed.fontStyle === 'italic',
         bold: Number(computed.fontWeight) >= 600,
+        struck,
         href: element.closest('a[href]')?.getAttribute('href') ?? null,
       };
       // The markers of the items that this text is the first drawn text of, outermost first.
       const items: Element[] = [];
       for (let at: Element | null = element; at && at !== container; at = at.parentElement)
         if (markers.has(at) && !placed.has(at)) items.unshift(at);
-      let pending: string[] = [];
+      let pending: Marker[] = [];
       for (const item of items) {
-        pending.push(markers.get(item) ?? '');
+        // The item's level as laid out: the indent of the lists around it, 40 pixels each.
+        // (No named function here: the page has no helper for the names that tsx keeps.)
+        let indent = 0;
+        for (let at = item.parentElement; at; at = at.parentElement)
+          indent += parseFloat(getComputedStyle(at).paddingInlineStart) || 0;
+        pending.push({
+          text: markers.get(item) ?? '',
+          level: Math.max(0, Math.round(indent / 40) - 1),
+        });
         placed.add(item);
       }
       for (const c of text) {
-        if (/\s/.test(c)) continue;
+        if (/[\t\n\f\r ]/.test(c)) continue;
         chars.push({ c, ...style, markers: pending });
         pending = [];
       }
@@ -131,19 +211,17 @@ async function browserReading(page: Page, cdp: CDPSession): Promise<Char[] | str
   if (rendered.unplaced.length > 0) return 'marker of an item with no text: ' + rendered.unplaced;
   // innerText gives the layout's white space and line breaks; the text nodes give each drawn
   // character's style and the markers before it.
-  const plain = { italic: false, bold: false, href: null };
   const out: Char[] = [];
   let next = 0;
   for (const c of rendered.text) {
-    if (/\s/.test(c)) {
-      out.push({ c, ...plain });
+    if (isSpace(c)) {
+      out.push({ c, ...plainChar });
       continue;
     }
     const char = rendered.chars[next++];
     if (char?.c !== c) return 'innerText and the drawn text nodes disagree at ' + out.length;
-    for (const marker of char.markers)
-      for (const mc of markerText(marker)) out.push({ c: mc, ...plain });
-    out.push({ c, italic: char.italic, bold: char.bold, href: char.href });
+    for (const mc of lineStart(char.markers)) out.push({ c: mc, ...plainChar });
+    out.push({ c, italic: char.italic, bold: char.bold, struck: char.struck, href: char.href });
   }
   if (next !== rendered.chars.length) return 'innerText lacks drawn text';
   return normalized(out);
@@ -159,14 +237,17 @@ const show = (chars: readonly Char[], from: number) =>
       .join(''),
   );
 
-/** Whether the characters around a position hold a list marker. */
+const around = (chars: readonly Char[], at: number) =>
+  chars
+    .slice(Math.max(0, at - 4), at + 4)
+    .map((char) => char.c)
+    .join('');
+
+/** Whether the characters around a position hold a list marker or a level's indent. */
 const isMarkerAt = (chars: readonly Char[], at: number) =>
-  /(•|-?\d+\.) /.test(
-    chars
-      .slice(Math.max(0, at - 4), at + 4)
-      .map((char) => char.c)
-      .join(''),
-  );
+  /([•◦▪\u2003]|-?\d+\.) /.test(around(chars, at)) || around(chars, at).includes('\u2003');
+
+const isQuoteAt = (chars: readonly Char[], at: number) => /[“”‘’]/.test(chars[at]?.c ?? '');
 
 /** The first way the app's reading parts from the browser's, or none. */
 function compare(app: readonly Char[], browser: readonly Char[]): Divergence | undefined {
@@ -178,7 +259,9 @@ function compare(app: readonly Char[], browser: readonly Char[]): Divergence | u
     const a = app[at]?.c;
     const b = browser[at]?.c;
     if (a === '\n' || b === '\n') return { kind: 'line break', detail };
-    if (isMarkerAt(app, at) || isMarkerAt(browser, at)) return { kind: 'list marker', detail };
+    if (isMarkerAt(app, at) || isMarkerAt(browser, at))
+      return { kind: 'list marker or level', detail };
+    if (isQuoteAt(app, at) || isQuoteAt(browser, at)) return { kind: 'quote mark', detail };
     const visible = (chars: readonly Char[]) => chars.filter((char) => !/\s/.test(char.c)).length;
     if (visible(app) < visible(browser)) return { kind: 'text missing in the app', detail };
     if (visible(app) > visible(browser)) return { kind: 'text the browser does not draw', detail };
@@ -191,6 +274,8 @@ function compare(app: readonly Char[], browser: readonly Char[]): Divergence | u
       return { kind: 'italic', detail: `${detail}: app ${app[i].italic}` };
     if (app[i].bold !== browser[i].bold)
       return { kind: 'bold', detail: `${detail}: app ${app[i].bold}` };
+    if (app[i].struck !== browser[i].struck)
+      return { kind: 'struck', detail: `${detail}: app ${app[i].struck}` };
     if (app[i].href !== browser[i].href)
       return { kind: 'link', detail: `${detail}: app ${app[i].href}, browser ${browser[i].href}` };
   }

@@ -198,10 +198,17 @@ export function ShowCompatibility() {
     const { href } = span;
     const live = href !== undefined && leadsSomewhere(linkTarget(href, pageAddress));
     const face = bodyFace(inHeading || span.bold === true, span.italic === true);
-    const style = [{ fontFamily: face }, live && spans.link];
+    const struck = span.struck === true;
+    const style = [
+      { fontFamily: face },
+      live && spans.link,
+      struck && (live ? spans.struckLink : spans.struck),
+    ];
+    // Struck text says so to a screen reader, which reads no line through it.
+    const label = (struck ? AppStrings.struckOut : '') + (span.text.trim() || span.text);
     if (!live)
       return (
-        <Text key={key} style={style}>
+        <Text key={key} style={style} accessibilityLabel={struck ? label : undefined}>
           {span.text}
         </Text>
       );
@@ -210,7 +217,7 @@ export function ShowCompatibility() {
         key={key}
         style={style}
         accessibilityRole="link"
-        accessibilityLabel={span.text.trim() || span.text}
+        accessibilityLabel={label}
         onPress={() => openLink(href)}
       >
         {span.text}
@@ -424,4 +431,6 @@ const spans = StyleSheet.create({
     color: Palette.headerBgEnd,
   },
   link: { color: Palette.headerBgEnd, textDecorationLine: 'underline' },
+  struck: { textDecorationLine: 'line-through' },
+  struckLink: { textDecorationLine: 'underline line-through' },
 });

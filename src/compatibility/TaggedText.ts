@@ -1,5 +1,8 @@
-/** How a stretch of article text is drawn: emphasis, bold, and the link it belongs to. */
-export type InlineStyle = { italic?: true; bold?: true; href?: string };
+/**
+ * How a stretch of article text is drawn: emphasis, bold, struck through (deleted text), and the
+ * link it belongs to.
+ */
+export type InlineStyle = { italic?: true; bold?: true; struck?: true; href?: string };
 
 /** A stretch of text drawn in one style. */
 export type TextSpan = InlineStyle & { text: string };
@@ -19,10 +22,10 @@ export type TaggedText = {
 };
 
 export const sameStyle = (a: InlineStyle, b: InlineStyle): boolean =>
-  a.italic === b.italic && a.bold === b.bold && a.href === b.href;
+  a.italic === b.italic && a.bold === b.bold && a.struck === b.struck && a.href === b.href;
 
 export const isStyled = (style: InlineStyle): boolean =>
-  style.italic === true || style.bold === true || style.href !== undefined;
+  style.italic === true || style.bold === true || style.struck === true || style.href !== undefined;
 
 /**
  * The text in its stretches, as a `TaggedText`: neighbours of one style become one stretch, empty

@@ -114,7 +114,7 @@ describe('reading an article as a browser lays it out', () => {
     [
       'a nested list counts on its own, and the text after it has no marker',
       '<ol><li>a<ol><li>b</li><li>c</li></ol>tail</li><li>d</li></ol>',
-      [p('1. a\n\n1. b\n\n2. c\n\ntail\n\n2. d')],
+      [p('1. a\n\n\u2003\u20031. b\n\n\u2003\u20032. c\n\ntail\n\n2. d')],
     ],
     [
       'a br is a line break, without the spaces around it, and never more than one empty line',
@@ -176,6 +176,138 @@ describe('reading an article as a browser lays it out', () => {
   });
 });
 
+// Each case below was drawn by Chromium first; the expected text is what it shows (its innerText,
+// with the list markers and quote marks that it draws but leaves out of innerText).
+const struck = (text: string, style: InlineStyle = {}): TextSpan => ({
+  ...style,
+  struck: true,
+  text,
+});
+const EM2 = '\u2003\u2003';
+
+describe('drawing the page as a browser draws it', () => {
+  it.each<[string, string, TaggedText[]]>([
+    [
+      'a nested list shows its level: the circle one list in, the square two and more, each indented',
+      '<ul><li>Fire signs<ul><li>Aries</li><li>Leo<ul><li>Mane<ul><li>Deep</li></ul></li></ul>' +
+        '</li></ul></li><li>Water signs</li></ul>',
+      [
+        p(
+          '\u2022 Fire signs\n\n' +
+            EM2 +
+            '\u25e6 Aries\n\n' +
+            EM2 +
+            '\u25e6 Leo\n\n' +
+            EM2.repeat(2) +
+            '\u25aa Mane\n\n' +
+            EM2.repeat(3) +
+            '\u25aa Deep\n\n\u2022 Water signs',
+        ),
+      ],
+    ],
+    [
+      'a numbered list inside a bulleted one keeps its numbers, indented; a bulleted one inside it counts both',
+      '<ul><li>a<ol><li>b<ul><li>c</li></ul></li></ol></li></ul>',
+      [p('\u2022 a\n\n' + EM2 + '1. b\n\n' + EM2.repeat(2) + '\u25aa c')],
+    ],
+    [
+      'an item that starts with a list draws both markers on its first line, a skipped level indented',
+      '<ul><li><ul><li>x</li></ul></li></ul><ul><li><div><ul><ul><li>y</li></ul></ul></div></li></ul>',
+      [p('\u2022 \u25e6 x\n\n\u2022 ' + EM2 + '\u25aa y')],
+    ],
+    [
+      'a quotation is drawn in double marks, one inside it in single marks, deeper ones too',
+      '<p>a <q>yes <q>no <q>deep</q></q></q> b</p>',
+      [p('a \u201cyes \u2018no \u2018deep\u2019\u2019\u201d b')],
+    ],
+    [
+      'quote marks take the style around them, keep the spaces inside, stand after a marker, and after a block on a line of their own',
+      '<p><em><q> x </q></em></p><ul><li><q>y<div>z</div></q></li></ul><p><q></q></p>',
+      [p(em('\u201c x \u201d'), '\n\n\u2022 \u201cy\n\nz\n\n\u201d\n\n\u201c\u201d')],
+    ],
+    [
+      'deleted text is struck through, with what it holds; inserted and underlined text is plain',
+      '<p><del>$10</del> $5 <s>a</s><strike>b</strike> <ins>c</ins><u>d</u> ' +
+        '<del>e <b>f</b> <a href="/x">g</a></del></p>',
+      [
+        p(
+          struck('$10'),
+          ' $5 ',
+          struck('ab'),
+          ' cd ',
+          struck('e '),
+          struck('f', { bold: true }),
+          struck(' '),
+          struck('g', { href: '/x' }),
+        ),
+      ],
+    ],
+    [
+      "a button's label is a box of its own: no white space at its edges, none of the style around it",
+      '<p>x<button> x</button> <b>x <button> y </button> z</b> <em>a <button>b <i>c</i>' +
+        '<del>d</del></button> e</em></p><p><del>s<button>t</button></del> ' +
+        '<a href="/l"><button>u</button></a></p>',
+      [
+        p(
+          'xx ',
+          strong('x '),
+          'y',
+          strong(' z'),
+          ' ',
+          em('a '),
+          'b ',
+          em('c'),
+          struck('d'),
+          em(' e'),
+          '\n\n',
+          struck('s'),
+          't ',
+          link('/l', 'u'),
+        ),
+      ],
+    ],
+    [
+      'an empty button draws nothing, and the white space around it is one space',
+      '<p>a <button></button> b<button> </button>c</p>',
+      [p('a bc')],
+    ],
+    [
+      'the blocks in a button break the line as anywhere',
+      '<p>x<button>a<p>b</p>c</button>y</p>',
+      [p('xa\n\nb\n\ncy')],
+    ],
+    [
+      'a line feed right after a wbr is removed with its white space; one before it is a space',
+      '<p>a<wbr>\nb a\n<wbr>b a<wbr> b a<wbr>\tb a <wbr>\nb a<wbr> \n b a<wbr><b>\nb</b></p>' +
+        '<p>a<span><wbr></span>\nb a<wbr><span> </span>\nb a<wbr><br>b</p>',
+      [p('ab a b a b a b a b ab a', strong('b'), '\n\nab ab a\nb')],
+    ],
+  ])('%s', (_, article, merged) => {
+    expect(reading(page(article))).toEqual(merged);
+  });
+
+  it.each<[string, string, TaggedText[]]>([
+    [
+      'bold',
+      '<b class="compare-copy">a <i>b</i><p>c</p></b>',
+      [
+        taggedText(undefined, [strong('a '), { bold: true, italic: true, text: 'b' }]),
+        taggedText('p', [strong('c')]),
+      ],
+    ],
+    [
+      'a link',
+      '<a class="compare-copy" href="/x">a</a>',
+      [taggedText(undefined, [link('/x', 'a')])],
+    ],
+    ['struck text', '<s class="compare-copy">a</s>', [taggedText(undefined, [struck('a')])]],
+    ['a quotation', '<q class="compare-copy">a</q>', [{ data: '\u201ca\u201d' }]],
+  ])('a container that is %s draws what it holds in its own style', (_, html, runs) => {
+    expect(extractTextRuns(html)).toEqual(runs);
+    expect(extractTextRunsFromTree(html)).toEqual(runs);
+  });
+});
+
 // Written out here rather than taken from the reader: each name is a browser's default display.
 const blockNames = (
   'address article aside blockquote body caption center col colgroup dd details dialog dir div dl ' +
@@ -184,7 +316,9 @@ const blockNames = (
   'tbody td tfoot th thead tr ul xmp'
 ).split(' ');
 const inlineNames =
-  'span abbr code small sub sup time label cite q mark u s del ins kbd var velnora-tip'.split(' ');
+  'span abbr code small sub sup time label cite mark u s strike del ins kbd var velnora-tip'.split(
+    ' ',
+  );
 
 describe('the layout of each element', () => {
   const runsOf = (article: string) =>
@@ -249,13 +383,16 @@ describe('the layout of each element', () => {
     expect(runsOf(`<${open}><li>b</li></${name}>`)).toEqual([marker + 'b']);
   });
 
-  it.each(['ul', 'menu', 'dir'])('<%s> inside an ordered list bullets its own items', (name) => {
-    expect(runsOf(`<ol><li>a<${name}><li>b</li></${name}></li><li>c</li></ol>`)).toEqual([
-      '1. a',
-      '\u2022 b',
-      '2. c',
-    ]);
-  });
+  it.each(['ul', 'menu', 'dir'])(
+    '<%s> inside an ordered list gives its items the circle of a nested list, indented',
+    (name) => {
+      expect(runsOf(`<ol><li>a<${name}><li>b</li></${name}></li><li>c</li></ol>`)).toEqual([
+        '1. a',
+        '\u2003\u2003\u25e6 b',
+        '2. c',
+      ]);
+    },
+  );
 });
 
 describe('extracting the article runs', () => {
@@ -429,6 +566,10 @@ const tag = fc.constantFrom(
   'textarea',
   'svg',
   'velnora-tip',
+  'q',
+  'del',
+  'button',
+  'wbr',
 );
 const hidden = fc
   .tuple(
@@ -716,8 +857,10 @@ describe('a space before a line break', () => {
       if (JSON.stringify(pieces) !== JSON.stringify(expected)) differing.push({ pieces, expected });
       return pieces;
     });
+    // The cutting reading knew no boxes and no wbr: their tags are taken out of the pages.
+    const oldPages = pages.map((html) => html.replace(/<\/?(button|wbr)\b[^>]*>/g, ''));
     fc.assert(
-      fc.property(pages, (html) => {
+      fc.property(oldPages, (html) => {
         outcome(extractTextRuns, html);
         expect(differing).toEqual([]);
       }),
@@ -798,6 +941,7 @@ class PreviousBlockText {
       const piece: TextSpan = { text };
       if (style.italic) piece.italic = true;
       if (style.bold) piece.bold = true;
+      if (style.struck) piece.struck = true;
       if (style.href !== undefined) piece.href = style.href;
       this.pieces.push(piece);
     }

@@ -131,12 +131,34 @@ export const svgHiddenElements: ReadonlySet<string> = new Set([
 
 export const italicElements: ReadonlySet<string> = new Set(['em', 'i']);
 export const boldElements: ReadonlySet<string> = new Set(['strong', 'b']);
+/** Deleted text, drawn struck through; inserted and underlined text (`ins`, `u`) is drawn plain. */
+export const struckElements: ReadonlySet<string> = new Set(['del', 's', 'strike']);
 
 /** Lists whose items are numbered; the other lists give their items a bullet. */
 export const orderedLists: ReadonlySet<string> = new Set(['ol']);
 export const unorderedLists: ReadonlySet<string> = new Set(['ul', 'menu', 'dir']);
 
 export const BULLET = '\u2022 ';
+/** The bullets of a list inside one list, and inside two or more, as a browser draws them. */
+export const CIRCLE = '\u25e6 ';
+export const SQUARE = '\u25aa ';
+/**
+ * What a list item's first line is indented by for each list it lies in past the first. Em spaces
+ * are not white space to the text layout (never collapsed, and never stretched when a line is
+ * justified), and a screen reader passes over them.
+ */
+export const LIST_INDENT = '\u2003\u2003';
+
+/** The bullet of a list that lies in `depth` lists, itself included. */
+export const bulletAt = (depth: number): string =>
+  depth <= 1 ? BULLET : depth === 2 ? CIRCLE : SQUARE;
+
+/**
+ * The marks a quotation (`q`) is drawn in, by how many quotations it lies in: double marks
+ * outermost, single ones inside, as English text sets them (a browser repeats the inner pair).
+ */
+export const quoteMarks = (depth: number): readonly [string, string] =>
+  depth === 0 ? ['\u201c', '\u201d'] : ['\u2018', '\u2019'];
 
 /** An attribute's value read as an integer, as HTML reads one (`start`, `value`), or undefined. */
 export function integerAttribute(value: string | undefined): number | undefined {
@@ -175,12 +197,16 @@ function stretch(style: InlineStyle, text: string): TextSpan {
   const out: TextSpan = { text };
   if (style.italic) out.italic = true;
   if (style.bold) out.bold = true;
+  if (style.struck) out.struck = true;
   if (style.href !== undefined) out.href = style.href;
   return out;
 }
 
 const isCollapsible = (code: number) =>
   code === 32 || code === 10 || code === 9 || code === 13 || code === 12;
+
+/** What a box needs to know at its end of the text before it. */
+export type BoxMark = { readonly drawn: number; readonly last: ' ' | '\n' | 'x' | undefined };
 
 export class BlockText {
   private pieces: TextSpan[] = [];
@@ -200,8 +226,19 @@ export class BlockText {
   private breaks = 0;
   /** Whether the block holds a character that is not a space of some kind. */
   private shown = false;
+  /** Counts what is drawn, so that a box can tell whether it drew anything. */
+  private drawn = 0;
+  /**
+   * After a `wbr`: 1 while only white space has followed it, 2 once that white space held a line
+   * feed, which a browser then removes with the white space around it; 0 otherwise. What was held
+   * when the `wbr` came stays.
+   */
+  private wordBreakState: 0 | 1 | 2 = 0;
+  private wordBreakLast: ' ' | '\n' | 'x' | undefined;
+  private wordBreakHeld: InlineStyle | undefined;
 
   private add(text: string, style: InlineStyle): void {
+    this.drawn += 1;
     const top = this.pieces[this.pieces.length - 1];
     if (top !== undefined && (this.topStyle === style || sameStyle(top, style))) {
       top.text += text;
@@ -212,12 +249,12 @@ export class BlockText {
   }
 
   append(raw: string, style: InlineStyle): void {
-    let text = raw;
+    let text = this.wordBreakState === 0 ? raw : this.afterWordBreak(raw);
     // A character reference arrives on its own; most other text needs no collapsing.
-    if (raw.length === 1) {
-      if (isCollapsible(raw.charCodeAt(0))) text = ' ';
-    } else if (needsCollapsing.test(raw)) {
-      text = raw.replace(collapsible, ' ');
+    if (text.length === 1) {
+      if (isCollapsible(text.charCodeAt(0))) text = ' ';
+    } else if (needsCollapsing.test(text)) {
+      text = text.replace(collapsible, ' ');
     }
     if (text.charCodeAt(0) === 32 && this.last !== 'x') text = text.slice(1);
     if (text === '') return;
@@ -235,8 +272,54 @@ export class BlockText {
     this.breaks = 0;
   }
 
+  /**
+   * The text that follows a `wbr`, with its leading white space gone once that white space (here or
+   * in the texts since the `wbr`) holds a line feed; a space held since the `wbr` goes with it.
+   */
+  private afterWordBreak(raw: string): string {
+    let lead = 0;
+    while (lead < raw.length && isCollapsible(raw.charCodeAt(lead))) {
+      if (raw.charCodeAt(lead) === 10) this.wordBreakState = 2;
+      lead += 1;
+    }
+    if (lead === raw.length) return this.wordBreakState === 2 ? '' : raw;
+    if (this.wordBreakState === 2) {
+      this.last = this.wordBreakLast;
+      this.heldSpace = this.wordBreakHeld;
+      raw = raw.slice(lead);
+    }
+    this.wordBreakState = 0;
+    return raw;
+  }
+
+  /** A `wbr`: a place where the line may break, which draws nothing. */
+  wordBreak(): void {
+    this.wordBreakState = 1;
+    this.wordBreakLast = this.last;
+    this.wordBreakHeld = this.heldSpace;
+  }
+
+  /**
+   * Opens an atomic inline box (a button): its content is laid out apart, with no white space at
+   * its start or end, and the text around it keeps its own. Gives the mark to close it with.
+   */
+  openBox(): BoxMark {
+    const mark: BoxMark = { drawn: this.drawn, last: this.last };
+    this.wordBreakState = 0;
+    if (this.last === 'x') this.last = ' ';
+    return mark;
+  }
+
+  /** Closes the box: one that drew nothing leaves the text as it was around it. */
+  closeBox(mark: BoxMark): void {
+    this.wordBreakState = 0;
+    if (this.drawn === mark.drawn) this.last = mark.last;
+    else this.dropHeldSpace();
+  }
+
   /** A `br`. At most two in a row count, so a block never holds more than one empty line. */
   lineBreak(style: InlineStyle): void {
+    this.wordBreakState = 0;
     if (this.last === undefined) return;
     this.dropHeldSpace();
     if (this.breaks === 2) return;
@@ -264,6 +347,8 @@ export class BlockText {
       }
     }
     const { pieces, shown } = this;
+    this.drawn += 1;
+    this.wordBreakState = 0;
     this.pieces = [];
     this.last = undefined;
     this.breaks = 0;
@@ -281,8 +366,18 @@ const LIST = 8;
 const ITALIC = 16;
 const BOLD = 32;
 const LINK = 64;
+const STRUCK = 128;
+const QUOTE = 256;
+const BOX = 512;
 
-type List = { ordered: boolean; next: number; step: 1 | -1 };
+/** A list being read: how its items are numbered, or the bullet they take. */
+type List = { ordered: boolean; next: number; step: 1 | -1; bullet: string };
+
+/** A list item's marker waiting for the item's first text, with the list level it stands at. */
+type Marker = { level: number; text: string };
+
+/** The styles from outside a box, which its content does not take, and where it began. */
+type Box = { italic: number; bold: number; struck: number; mark: BoxMark };
 
 type Frame = {
   children: readonly ArticleNode[];
@@ -292,7 +387,7 @@ type Frame = {
   draws: boolean;
   /** A closed details element draws its first summary only. */
   summaryOnly: boolean;
-  /** The pending markers before this list item's own, kept when its content draws nothing. */
+  /** The count of pending markers before this list item's own, kept when it draws nothing. */
   markersBefore: number;
 };
 
@@ -343,20 +438,25 @@ class RunsReader {
   private headings = 0;
   private italic = 0;
   private bold = 0;
+  private struck = 0;
+  /** The quotations open around the text. */
+  private quotes = 0;
+  private readonly boxes: Box[] = [];
   private style: InlineStyle | undefined;
   /** The markers of list items whose first text has not been drawn yet, outermost first. */
-  private markers = '';
+  private readonly markers: Marker[] = [];
   /** The id of the heading whose first block has not been drawn yet. */
   private headingId: string | undefined;
   private readonly block = new BlockText();
 
   private currentStyle(): InlineStyle {
     if (this.style) return this.style;
-    if (this.italic === 0 && this.bold === 0 && this.links.length === 0)
+    if (this.italic === 0 && this.bold === 0 && this.struck === 0 && this.links.length === 0)
       return (this.style = plain);
     const style: InlineStyle = {};
     if (this.italic > 0) style.italic = true;
     if (this.bold > 0) style.bold = true;
+    if (this.struck > 0) style.struck = true;
     if (this.links.length > 0) style.href = this.links[this.links.length - 1];
     this.style = style;
     return style;
@@ -365,10 +465,11 @@ class RunsReader {
   private flush(): void {
     const pieces = this.block.take();
     if (!pieces) return;
-    if (this.markers !== '') {
-      if (isStyled(pieces[0])) pieces.unshift({ text: this.markers });
-      else pieces[0].text = this.markers + pieces[0].text;
-      this.markers = '';
+    if (this.markers.length > 0) {
+      const lead = this.markerText();
+      if (isStyled(pieces[0])) pieces.unshift({ text: lead });
+      else pieces[0].text = lead + pieces[0].text;
+      this.markers.length = 0;
     }
     const tagName = this.headings > 0 ? 'h2' : this.blocks[this.blocks.length - 1];
     let data = pieces[0].text;
@@ -383,20 +484,38 @@ class RunsReader {
     this.runs.push(run);
   }
 
+  /**
+   * What a line begins with for the items whose first text it is: the outermost item's indent and
+   * marker, then each inner item's marker, indented further only for the levels between them.
+   */
+  private markerText(): string {
+    const [first, ...inner] = this.markers;
+    let text = LIST_INDENT.repeat(first.level) + first.text;
+    let level = first.level;
+    for (const marker of inner) {
+      text += LIST_INDENT.repeat(Math.max(0, marker.level - level - 1)) + marker.text;
+      level = marker.level;
+    }
+    return text;
+  }
+
   private startItem(item: ArticleElement): void {
-    const list = this.lists[this.lists.length - 1];
+    const lists = this.lists;
+    const list = lists[lists.length - 1];
+    // An item is indented once for each list it lies in past the first.
+    const level = Math.max(0, lists.length - 1);
     const value = integerAttribute(item.value);
     if (list === undefined || !list.ordered) {
-      this.markers += BULLET;
+      this.markers.push({ level, text: list?.bullet ?? BULLET });
       if (list !== undefined && value !== undefined) list.next = value + list.step;
       return;
     }
     const ordinal = value ?? list.next;
     list.next = ordinal + list.step;
-    this.markers += numberMarker(ordinal);
+    this.markers.push({ level, text: numberMarker(ordinal) });
   }
 
-  private effectsOf(element: ArticleElement): number {
+  private effectsOf(element: ArticleElement, draws: boolean): number {
     const name = element.name;
     if (element.namespace === SVG_NAMESPACE) {
       // Each svg, and each of its text elements, is laid out apart from the text around it.
@@ -420,10 +539,11 @@ class RunsReader {
       } else if (orderedLists.has(name)) {
         const reversed = element.reversed === true;
         const start = integerAttribute(element.start) ?? (reversed ? countItems(element) : 1);
-        this.lists.push({ ordered: true, next: start, step: reversed ? -1 : 1 });
+        this.lists.push({ ordered: true, next: start, step: reversed ? -1 : 1, bullet: BULLET });
         effects |= LIST;
       } else if (unorderedLists.has(name)) {
-        this.lists.push({ ordered: false, next: 1, step: 1 });
+        const bullet = bulletAt(this.lists.length + 1);
+        this.lists.push({ ordered: false, next: 1, step: 1, bullet });
         effects |= LIST;
       }
       return effects;
@@ -443,6 +563,25 @@ class RunsReader {
       this.links.push(element.href);
       return LINK;
     }
+    if (struckElements.has(name)) {
+      this.style = undefined;
+      this.struck += 1;
+      return STRUCK;
+    }
+    if (name === 'q' && draws) {
+      this.block.append(quoteMarks(this.quotes)[0], this.currentStyle());
+      this.quotes += 1;
+      return QUOTE;
+    }
+    if (name === 'button') {
+      // A button is a box of its own: its label takes none of the emphasis, bold or strike around
+      // it (a link still leads where it does), and none of the white space at its edges.
+      const { italic, bold, struck } = this;
+      this.boxes.push({ italic, bold, struck, mark: this.block.openBox() });
+      this.italic = this.bold = this.struck = 0;
+      this.style = undefined;
+      return BOX;
+    }
     return 0;
   }
 
@@ -456,24 +595,43 @@ class RunsReader {
         if (this.headings === 0) this.headingId = undefined;
       }
       // An item that drew nothing leaves no marker behind it.
-      if (effects & ITEM) this.markers = this.markers.slice(0, frame.markersBefore);
+      if (effects & ITEM) this.markers.length = Math.min(this.markers.length, frame.markersBefore);
       if (effects & LIST) this.lists.pop();
     }
-    if (effects & (ITALIC | BOLD | LINK)) {
+    if (effects & QUOTE) {
+      this.quotes -= 1;
+      this.block.append(quoteMarks(this.quotes)[1], this.currentStyle());
+    }
+    if (effects & BOX) {
+      const box = this.boxes.pop() as Box;
+      this.block.closeBox(box.mark);
+      this.italic = box.italic;
+      this.bold = box.bold;
+      this.struck = box.struck;
+      this.style = undefined;
+    }
+    if (effects & (ITALIC | BOLD | LINK | STRUCK)) {
       this.style = undefined;
       if (effects & ITALIC) this.italic -= 1;
       if (effects & BOLD) this.bold -= 1;
       if (effects & LINK) this.links.pop();
+      if (effects & STRUCK) this.struck -= 1;
     }
   }
 
   /** The container's content, in one walk that keeps its own stack, however deep the tree. */
   read(container: ArticleElement): TaggedText[] {
+    // A container that is itself an inline element (a link, bold, struck text) draws what it
+    // holds in its own style.
+    const inline =
+      container.namespace === HTML_NAMESPACE &&
+      !blockElements.has(container.name) &&
+      !neverDrawn(container);
     const frames: Frame[] = [
       {
         children: container.children,
         next: 0,
-        effects: 0,
+        effects: inline ? this.effectsOf(container, true) : 0,
         draws: true,
         summaryOnly: false,
         markersBefore: 0,
@@ -502,8 +660,12 @@ class RunsReader {
         this.block.lineBreak(this.currentStyle());
         continue;
       }
+      if (html && node.name === 'wbr') {
+        if (frame.draws) this.block.wordBreak();
+        continue;
+      }
       const markersBefore = this.markers.length;
-      const effects = this.effectsOf(node);
+      const effects = this.effectsOf(node, frame.draws);
       const svg = node.namespace === SVG_NAMESPACE;
       frames.push({
         children: node.children,

@@ -63,7 +63,7 @@ describe('the reading follows the tree a browser builds', () => {
       [
         { tagName: 'li', data: '3. a' },
         { tagName: 'li', data: '2. b' },
-        { tagName: 'li', data: '1. in' },
+        { tagName: 'li', data: '\u2003\u20031. in' },
         { tagName: 'li', data: '1. c' },
         { tagName: 'li', data: '9. d' },
         { tagName: 'li', data: '8. e' },
@@ -151,8 +151,9 @@ describe('the reading follows the tree a browser builds', () => {
     expect(
       extractTextRuns('<table class="compare-copy"><div class="compare-copy">first</div>'),
     ).toEqual([{ data: 'first' }]);
+    // The container is bold itself, so what it holds is drawn in bold.
     expect(extractTextRuns('<strong class="compare-copy">a<div>b</strong>')).toEqual([
-      { data: 'a' },
+      { data: 'a', spans: [{ bold: true, text: 'a' }] },
     ]);
   });
 });

@@ -402,6 +402,26 @@ describe('links in the article', () => {
     }
   });
 
+  it('draws struck text struck through, a struck link underlined too, and says so to a screen reader', async () => {
+    demo.setArticle(
+      'aries',
+      'libra',
+      '<div class="compare-copy"><p>Was <del>$10</del> now $5; <s><a href="#t">old terms</a></s>' +
+        ' and <ins>new</ins></p><h2 id="t">Terms</h2></div>',
+    );
+    await keyValueStoreFake.plant('user', '{"userSign":0,"partnerSign":6}');
+    await openAt('ShowCompatibility');
+    await loaded();
+    expect(styleOf('$10')).toMatchObject({ textDecorationLine: 'line-through' });
+    expect(screen.getByText('$10').props.accessibilityLabel).toBe('struck out: $10');
+    const struckLink = screen.getByRole('link', { name: 'struck out: old terms' });
+    expect(StyleSheet.flatten(struckLink.props.style)).toMatchObject({
+      textDecorationLine: 'underline line-through',
+    });
+    expect(screen.getByText(' now $5; ').props.accessibilityLabel).toBeUndefined();
+    expect(styleOf(' now $5; ')).not.toHaveProperty('textDecorationLine');
+  });
+
   it('opens the linked pair’s reading on top, stored as the sign screens store it, and back returns', async () => {
     const { routes, goBack } = await openAriesLibra();
     fireEvent.press(screen.getByRole('link', { name: 'Libra and Aries' }));

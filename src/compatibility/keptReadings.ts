@@ -33,7 +33,8 @@ const isSpan = (value: unknown) =>
   typeof value.text === 'string' &&
   absentOr(value.href, 'string') &&
   absentOr(value.bold, 'boolean') &&
-  absentOr(value.italic, 'boolean');
+  absentOr(value.italic, 'boolean') &&
+  absentOr(value.struck, 'boolean');
 const isRun = (value: unknown): value is TaggedText =>
   isRecord(value) &&
   typeof value.data === 'string' &&

@@ -87,6 +87,7 @@ describe('bad entries', () => {
       spans: [
         { text: 'Ke', href: '#kept', italic: true },
         { text: 'pt', bold: true },
+        { text: '!', struck: true },
       ],
     },
     { data: 'Plain' },
@@ -117,6 +118,7 @@ describe('bad entries', () => {
     ['a link that is not text', withSpan({ href: 7 }), 'runs of another form'],
     ['emphasis that is not true or false', withSpan({ italic: 'yes' }), 'runs of another form'],
     ['bold that is not true or false', withSpan({ bold: 1 }), 'runs of another form'],
+    ['a strike that is not true or false', withSpan({ struck: 'no' }), 'runs of another form'],
     [
       'a heading whose id is not text',
       { ...good, pair: 'a', runs: [{ tagName: 'h2', data: 'x', id: 3 }] },

@@ -20,6 +20,8 @@ export const AppStrings = {
   noReviews: 'No reviews yet',
   retry: 'Try again',
   readingFailed: 'The reading could not be loaded.',
+  /** Said before struck-through text of a reading, which a screen reader does not show. */
+  struckOut: 'struck out: ',
   directoryFailed: 'The advisors could not be loaded.',
   noCategory: 'The list of advisors could not be found.',
   reviewsFailed: 'The reviews could not be loaded.',
