@@ -34,6 +34,8 @@ export type Reply = {
   declaredLength?: number;
   /** End after the headers, as a server that never sends its body. */
   headersOnly?: boolean;
+  /** With sendBody: the body so far, the transfer left open, as a server that pauses. */
+  open?: boolean;
 };
 
 export type SentRequest = {
@@ -119,6 +121,7 @@ function sendBody(request: SentRequest, reply: Reply): void {
       events.emit('didReceiveNetworkIncrementalData', [request.id, text, progress, total]);
     }
   }
+  if (reply.open) return;
   if (isAborted(request)) {
     // The cancelled read or task still completes natively; JavaScript has stopped listening.
     events.emit(
@@ -142,10 +145,10 @@ function answer(request: SentRequest, reply: Reply): void {
   if (!reply.headersOnly) sendBody(request, reply);
 }
 
-function failure(request: SentRequest, message: string): void {
+function failure(request: SentRequest, message: string, timedOut = false): void {
   emitter().emit(
     'didCompleteNetworkResponse',
-    shape === 'android' ? [request.id, message] : [request.id, message, false],
+    shape === 'android' && !timedOut ? [request.id, message] : [request.id, message, timedOut],
   );
 }
 
@@ -234,6 +237,6 @@ export const nativeNetworking = {
   /** The headers only; sendBody sends the rest, once JavaScript has had its turn. */
   respond,
   sendBody,
-  /** A transfer that fails natively (no connection, a reset). */
+  /** A transfer that fails natively (no connection, a reset, or the native time-out when told). */
   fail: failure,
 };

@@ -1,9 +1,9 @@
 import { BodyTooLargeError } from '../src/platform/http/BodyTooLargeError';
-import type { HttpClient } from '../src/platform/http/types';
+import type { HttpClient, HttpResponse } from '../src/platform/http/types';
 import { BODY_BOUNDS, getApiResponse, RequestTimeoutError } from '../src/services/ApiClient';
 import { getCompatibilityData } from '../src/compatibility/CompatibilitySource';
 import { captureLog } from './log';
-import { nativeNetworking, type Reply, type Shape } from './nativeNetworking';
+import { nativeNetworking, type Reply, type SentRequest, type Shape } from './nativeNetworking';
 
 const url = 'https://experts.velnora.com/experts.svc/1.1/categories/7/json?banner=x&count=300';
 
@@ -78,6 +78,58 @@ export function phoneClientCases(shape: Shape): void {
       await expect(outcome).rejects.toThrow(new TypeError('Network request failed'));
       expect(nativeNetworking.aborts()).toEqual([]);
     });
+  });
+
+  it('fails with the time-out error when the native side times the transfer out', async () => {
+    const outcome = getApiResponse(url);
+    const request = await nativeNetworking.sent();
+    nativeNetworking.answer(request, { body: '{}', headersOnly: true });
+    nativeNetworking.fail(request, 'The request timed out.', true);
+    await expect(outcome).rejects.toThrow(new TypeError('Network request timed out'));
+  });
+
+  it.each<
+    [
+      string,
+      (
+        request: SentRequest,
+        controller: AbortController,
+        response: Promise<HttpResponse>,
+      ) => unknown,
+    ]
+  >([
+    ['a whole body', (request) => nativeNetworking.answer(request, { body: '{}' })],
+    [
+      'a read that wants no more',
+      async (request, _, response) => {
+        nativeNetworking.respond(request, { body: '' });
+        const read = (await response).read(() => true);
+        nativeNetworking.sendBody(request, { body: '{"a":1}' });
+        await read;
+      },
+    ],
+    ['a failure', (request) => nativeNetworking.fail(request, 'Connection reset')],
+    [
+      'a body past the bound',
+      (request) => nativeNetworking.answer(request, { body: 'x'.repeat(3000), chunked: true }),
+    ],
+    ['an abort', (_, controller) => controller.abort()],
+  ])('takes its listener off the caller’s signal after %s', async (_, end) => {
+    const controller = new AbortController();
+    const added = jest.spyOn(controller.signal, 'addEventListener');
+    const removed = jest.spyOn(controller.signal, 'removeEventListener');
+    const listening = () => {
+      const gone = removed.mock.calls;
+      return added.mock.calls.filter(
+        ([type, listener]) => !gone.some(([t, l]) => t === type && l === listener),
+      );
+    };
+    const pending = http().get(url, controller.signal, 1000);
+    const request = await nativeNetworking.sent();
+    expect(listening()).toHaveLength(1);
+    await end(request, controller, pending);
+    await pending.catch(() => undefined);
+    expect(listening()).toEqual([]);
   });
 
   describe('the time bound', () => {
@@ -235,6 +287,16 @@ export function phoneClientCases(shape: Shape): void {
       nativeNetworking.respond(request, { body: '', contentType: 'text/html; charset=utf-8' });
       return { request, response: await pending, controller };
     }
+
+    it('gives a reader what arrived before it at once, and hangs up if that is enough', async () => {
+      const { request, response } = await headersIn();
+      nativeNetworking.sendBody(request, { body: article, open: true });
+      const given: string[] = [];
+      const read = response.read((piece) => given.push(piece) > 0);
+      await expect(read).resolves.toBe('stopped');
+      expect(given).toEqual([article]);
+      expect(nativeNetworking.aborts()).toEqual([request.id]);
+    });
 
     it.each<[string, unknown, string]>([
       ['an error', new RangeError('unreadable piece'), 'unreadable piece'],
