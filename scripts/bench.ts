@@ -48,6 +48,11 @@ function report(engine: string, figures: ExtractionFigures): void {
       `after (the standard's tree) ${figures.streamMs.toFixed(2)} ms/page, after/before ${figures.againstPrevious.toFixed(2)}x`,
   );
   console.log(
+    `article reading, ${engine}: the last round's ${figures.lastRoundMs.toFixed(2)} ms/page, ` +
+      `today's (list levels, quotes, struck text, controls, the container's stop) ` +
+      `${figures.streamMs.toFixed(2)} ms/page, today/last round ${figures.againstLastRound.toFixed(2)}x`,
+  );
+  console.log(
     `article tree adapter, ${engine}: parse5's full tree with the stop ${figures.plainStopMs.toFixed(2)} ms/page ` +
       `(no reading), ${figures.plainStopRatio.toFixed(2)}x the app's whole reading`,
   );

@@ -3,6 +3,7 @@ import { defaultTreeAdapter, Parser, type DefaultTreeAdapterMap } from 'parse5';
 import { compatibilityArticle, signNames } from '../../demo-service/data/articles';
 import { extractTextRuns, holdsContainerClass } from '../../src/compatibility/articleRuns';
 import { extractTextRunsFromTree } from '../../src/compatibility/treeReference';
+import { extractTextRuns as lastRoundExtractTextRuns } from './before/articleRuns';
 import { htmlparser2ExtractTextRuns } from './htmlparser2Reading';
 
 export type ExtractionFigures = {
@@ -22,6 +23,10 @@ export type ExtractionFigures = {
   plainStopMs: number;
   /** That parse over the app's whole reading. */
   plainStopRatio: number;
+  /** The last round's reading (frozen in bench/before), with none of today's reading rules. */
+  lastRoundMs: number;
+  /** Today's reading over the last round's. */
+  againstLastRound: number;
 };
 
 type Clock = () => number;
@@ -57,6 +62,7 @@ export function measureExtraction(pages: string[], now: Clock, rounds = 42): Ext
     extractTextRuns,
     htmlparser2ExtractTextRuns,
     plainParseWithStop,
+    lastRoundExtractTextRuns,
   ];
   const times = forms.map(() => [] as number[]);
   const time = (extract: (html: string) => unknown) => {
@@ -71,7 +77,7 @@ export function measureExtraction(pages: string[], now: Clock, rounds = 42): Ext
   }
   const median = (values: number[]) =>
     [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  const [treeMs, streamMs, previousMs, plainStopMs] = times.map(median);
+  const [treeMs, streamMs, previousMs, plainStopMs, lastRoundMs] = times.map(median);
   const averageKB = pages.reduce((sum, page) => sum + page.length, 0) / pages.length / 1024;
   return {
     pages: pages.length,
@@ -83,5 +89,7 @@ export function measureExtraction(pages: string[], now: Clock, rounds = 42): Ext
     againstPrevious: streamMs / previousMs,
     plainStopMs,
     plainStopRatio: plainStopMs / streamMs,
+    lastRoundMs,
+    againstLastRound: streamMs / lastRoundMs,
   };
 }

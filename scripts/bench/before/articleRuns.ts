@@ -11,7 +11,7 @@ import {
   type ArticleElement,
   type ArticleNode,
   type ArticleTreeMap,
-} from '../../../src/compatibility/articleTree';
+} from './articleTree';
 import {
   isStyled,
   sameStyle,
@@ -150,7 +150,7 @@ export function integerAttribute(value: string | undefined): number | undefined 
 /** What a list item's first line begins with: the bullet, or its number in an ordered list. */
 export const numberMarker = (value: number): string => value + '. ';
 
-export { CONTAINER_CLASS, holdsContainerClass } from '../../../src/compatibility/articleTree';
+export { CONTAINER_CLASS, holdsContainerClass } from './articleTree';
 
 export class NoArticleContainerError extends Error {
   constructor() {
