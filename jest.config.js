@@ -12,6 +12,9 @@ module.exports = {
   // Half the cores: every worker loads the whole app and serves a demo service of its own, so past
   // that the suite runs no faster, and on a shared machine the extra workers only stretch each test.
   maxWorkers: '50%',
+  // A limit that catches a test that hangs, never one that a test on a busy machine reaches while it
+  // waits for the event it means: a screen test on an empty cache at load 50 takes over jest's 5 s.
+  testTimeout: 60_000,
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',

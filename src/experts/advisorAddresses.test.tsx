@@ -52,7 +52,7 @@ describe("an advisor's photo", () => {
     await keyValueStoreFake.plant('selectedPsychic', JSON.stringify(record));
     render(<AppNavigator initialRouteName="PsychicDetails" />);
     await act(async () => undefined);
-    await eventually(() => expect(screen.queryByText('Loading ...')).toBeNull(), 15_000);
+    await eventually(() => expect(screen.queryByText('Loading ...')).toBeNull());
     expect(loadedPictures()).toEqual(loaded);
     // The placeholder, the photo's background, is drawn either way.
     expect(screen.getByTestId('profile-top-row')).toBeOnTheScreen();
@@ -101,8 +101,7 @@ describe("an advisor's photo address", () => {
     const parses = countParses(photo);
     render(<AppNavigator initialRouteName="PsychicDetails" />);
     await act(async () => undefined);
-    const idle = () =>
-      eventually(() => expect(screen.queryByText('Loading ...')).toBeNull(), 15_000);
+    const idle = () => eventually(() => expect(screen.queryByText('Loading ...')).toBeNull());
     await idle();
     for (let press = 0; press < 2; press++) {
       fireEvent.press(screen.getByRole('button', { name: 'Get More Reviews' }));
@@ -122,7 +121,7 @@ describe("an advisor's reviews", () => {
     await keyValueStoreFake.plant('selectedPsychic', JSON.stringify(record));
     render(<AppNavigator initialRouteName="PsychicDetails" />);
     await act(async () => undefined);
-    await eventually(() => expect(screen.queryByText('Loading ...')).toBeNull(), 15_000);
+    await eventually(() => expect(screen.queryByText('Loading ...')).toBeNull());
     expect(httpFake.requested()).toEqual([entry.reviews + '&count=300']);
   });
 });

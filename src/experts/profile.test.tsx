@@ -41,7 +41,7 @@ async function openProfile(record: object) {
 }
 
 // Generous: a page of 300 rows is slow to draw in the test renderer when the machine is busy.
-const idle = () => eventually(() => expect(screen.queryByText('Loading ...')).toBeNull(), 15_000);
+const idle = () => eventually(() => expect(screen.queryByText('Loading ...')).toBeNull());
 const shownReviews = () => screen.queryAllByTestId('review').length;
 /** The counts that the reviews address was asked for, in order. */
 const askedCounts = () =>

@@ -25,8 +25,7 @@ async function openAt(route: RouteName) {
   await act(async () => undefined);
 }
 
-const gone = (text: string) =>
-  eventually(() => expect(screen.queryByText(text)).toBeNull(), 15_000);
+const gone = (text: string) => eventually(() => expect(screen.queryByText(text)).toBeNull());
 
 const advisor = () => {
   const entry = expertEntries(demo.origin).find((e) => e.id === advisorWithReviews[25]);
