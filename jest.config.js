@@ -13,8 +13,10 @@ module.exports = {
   // that the suite runs no faster, and on a shared machine the extra workers only stretch each test.
   maxWorkers: '50%',
   // A limit that catches a test that hangs, never one that a test on a busy machine reaches while it
-  // waits for the event it means: a screen test on an empty cache at load 50 takes over jest's 5 s.
-  testTimeout: 60_000,
+  // waits for the event it means: a screen test on an empty cache at load 50 takes over jest's 5 s,
+  // and the heaviest (a profile of 300 reviews, a page read up to its 4 MiB bound) over a minute.
+  // One limit for every test, so that none has a nearer one of its own.
+  testTimeout: 180_000,
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',

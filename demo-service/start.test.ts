@@ -107,7 +107,6 @@ describe('npm start', () => {
       await start.exited;
       expect(await statusOf(origin + '/')).toBe('refused');
     },
-    30_000,
   );
 
   it('says in one line that the port is taken, before any build starts', async () => {
@@ -128,7 +127,7 @@ describe('npm start', () => {
     } finally {
       blocker.close();
     }
-  }, 30_000);
+  });
 
   const outputLines = (output: string) =>
     output.split('\n').filter((line) => line.trim() && !line.startsWith('>'));
@@ -154,18 +153,14 @@ describe('npm start', () => {
       (dir: string) =>
         `The web build in ${dir} is incomplete (index.html loads no script): ${howToBuild}`,
     ],
-  ])(
-    'with --no-build and %s, refuses in one line and serves nothing',
-    async (_, files, says) => {
-      const dir = webBuild(files);
-      const port = await freePort();
-      const start = npmStart(port, ['--', '--no-build'], dir);
-      expect(await start.exited).toBe(1);
-      expect(outputLines(start.output())).toEqual([says(path.relative(root, dir))]);
-      expect(await statusOf(`http://127.0.0.1:${port}/`)).toBe('refused');
-    },
-    30_000,
-  );
+  ])('with --no-build and %s, refuses in one line and serves nothing', async (_, files, says) => {
+    const dir = webBuild(files);
+    const port = await freePort();
+    const start = npmStart(port, ['--', '--no-build'], dir);
+    expect(await start.exited).toBe(1);
+    expect(outputLines(start.output())).toEqual([says(path.relative(root, dir))]);
+    expect(await statusOf(`http://127.0.0.1:${port}/`)).toBe('refused');
+  });
 
   it("prints the README's push examples with its own address, and their pages answer there", async () => {
     const port = await freePort();
@@ -198,7 +193,7 @@ describe('npm start', () => {
     const promotions = pushExamples(origin).flatMap(({ message }) => message.data.promo_url ?? []);
     expect(promotions).toHaveLength(2);
     for (const promotion of promotions) expect(await statusOf(promotion)).toBe(200);
-  }, 30_000);
+  });
 
   it('serves only the build that it was told of, and never builds into another folder', async () => {
     const start = npmStart(await freePort(), [], completeBuild());
@@ -206,5 +201,5 @@ describe('npm start', () => {
     expect(outputLines(start.output())).toEqual([
       'WEB_ROOT names a build to serve as it is: use it with npm start -- --no-build',
     ]);
-  }, 30_000);
+  });
 });

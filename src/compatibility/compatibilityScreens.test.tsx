@@ -225,32 +225,25 @@ describe('the result screen', () => {
         ),
       'MarkupTooDeepError',
     ],
-  ])(
-    'after %s shows the toast, no text, and the pitch',
-    async (_, setUp, errorName) => {
-      setUp();
-      await keyValueStoreFake.plant('user', '{"userSign":4,"partnerSign":6}');
-      const failed = nextLogged('HTMLParser: Error fetching compatibility data:');
-      await openAt('ShowCompatibility');
+  ])('after %s shows the toast, no text, and the pitch', async (_, setUp, errorName) => {
+    setUp();
+    await keyValueStoreFake.plant('user', '{"userSign":4,"partnerSign":6}');
+    const failed = nextLogged('HTMLParser: Error fetching compatibility data:');
+    await openAt('ShowCompatibility');
 
-      // The page is read as it arrives, so a page that runs past its bound is read up to the
-      // bound: seconds on a busy machine, more with the code instrumented for mutation testing.
-      expect(await failed).toMatch(
-        new RegExp('^HTMLParser: Error fetching compatibility data:' + errorName + ': '),
-      );
-      await loaded();
-      expect(screen.getByText('Leo + Libra')).toBeOnTheScreen();
-      expect(toastFake.shown()).toEqual([
-        'Network request failed. Please check your network and try again.',
-      ]);
-      expect(descriptionText()).toEqual([]);
-      expect(
-        screen.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' }),
-      ).toBeOnTheScreen();
-    },
-    // Well past the read of a page up to its bound; the waits above have no deadline nearer.
-    120_000,
-  );
+    // The page is read as it arrives, so a page that runs past its bound is read up to the
+    // bound: seconds on a busy machine, more with the code instrumented for mutation testing.
+    expect(await failed).toMatch(
+      new RegExp('^HTMLParser: Error fetching compatibility data:' + errorName + ': '),
+    );
+    await loaded();
+    expect(screen.getByText('Leo + Libra')).toBeOnTheScreen();
+    expect(toastFake.shown()).toEqual([
+      'Network request failed. Please check your network and try again.',
+    ]);
+    expect(descriptionText()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Claim My 3 Free Minutes Chat' })).toBeOnTheScreen();
+  });
 
   it('reads an error page that holds an article like any other', async () => {
     demo.setArticle('leo', 'libra', '<div class="compare-copy"><p>Still here</p></div>', 404);

@@ -102,7 +102,7 @@ describe('the profile', () => {
     expect(askedCounts()).toEqual([300, 600]);
     expect(shownReviews()).toBe(300);
     expect(moreReviews()).toBeNull();
-  }, 60_000);
+  });
 
   it('pages 1000 reviews, replacing what it holds with the larger answer', async () => {
     await openProfile(toPsychic(entryWith(1000)));
@@ -116,7 +116,7 @@ describe('the profile', () => {
     expect(shownReviews()).toBe(300);
     await press();
     expect(shownReviews()).toBe(310);
-  }, 120_000);
+  });
 
   it('shows what a larger answer holds wherever it reads differently from the reviews shown', async () => {
     const review = (i: number) => ({
@@ -153,7 +153,7 @@ describe('the profile', () => {
     expect(screen.getByText('1.5')).toBeOnTheScreen();
     expect(screen.getByText('Someone Else:')).toBeOnTheScreen();
     expect(screen.queryByText('Reviewer 23:')).toBeNull();
-  }, 60_000);
+  });
 
   it('shows all of an advisor with 7 reviews at once, with no "Get More Reviews"', async () => {
     const entry = entryWith(7);
@@ -225,7 +225,7 @@ describe('the profile', () => {
     await press();
     expect(askedCounts()).toEqual([600]);
     expect(shownReviews()).toBe(300);
-  }, 60_000);
+  });
 
   it.each([
     ['another host', 'https://velnora.example.evil.test'],
