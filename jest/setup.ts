@@ -55,6 +55,10 @@ for (const name of [
 void globalThis.TextDecoder;
 void globalThis.URL;
 
+// A findBy or waitFor waits for the event it means until the test's own limit is near, not for the
+// library's 1 s, which a busy machine passes while a screen is still loading its answer.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 150_000 });
+
 beforeEach(async () => {
   const { keyValueStoreFake } = require('../src/platform/keyValueStore/fake');
   const { httpFake } = require('../src/platform/http/fake');

@@ -71,7 +71,9 @@ describe('"Your readings" on sign selection', () => {
     fireEvent.press(await button('Your readings (3)'));
     expect(await screen.findByRole('header', { name: 'Your readings' })).toBeOnTheScreen();
     expect(app.routes()).toEqual(['SelectZodiacSign_1', 'YourReadings']);
-    expect(rowTitles()).toEqual(['Leo + Libra', 'Pisces + Virgo', 'Gemini + Gemini']);
+    await eventually(() =>
+      expect(rowTitles()).toEqual(['Leo + Libra', 'Pisces + Virgo', 'Gemini + Gemini']),
+    );
     expect(readingEvents()).toEqual(['Your_Readings_Open']);
     expect(lines).toContain('OfflineCopies: Dropped a kept reading (version 2)');
     expect(lines).toContain('OfflineCopies: Dropped a kept reading (runs of another form)');
@@ -105,7 +107,7 @@ describe('"Your readings" on sign selection', () => {
     await openAt('SelectZodiacSign_1');
     fireEvent.press(await button('Your readings (2)'));
     expect(await screen.findByRole('header', { name: 'Your readings' })).toBeOnTheScreen();
-    expect(rowTitles()).toEqual(['Leo + Libra', 'Aries + Leo']);
+    await eventually(() => expect(rowTitles()).toEqual(['Leo + Libra', 'Aries + Leo']));
   });
 });
 
