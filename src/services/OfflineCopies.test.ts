@@ -71,6 +71,37 @@ describe('the kept readings', () => {
     expect(await keptPairs()).toEqual([11, 10, 9, 8, 7, 6, 5].map(pair));
   });
 
+  it('keeps an entry of exactly its bound, and none a byte over it', async () => {
+    const savedAt = 1_700_000_000_000;
+    /** Runs whose entry, as stored, takes the given number of bytes. */
+    const readingOf = (pairName: string, bytes: number) => {
+      const empty = JSON.stringify({
+        version: COPY_VERSION,
+        pair: pairName,
+        savedAt,
+        runs: runs(''),
+      });
+      return runs('r'.repeat(bytes - empty.length));
+    };
+    const directoryOf = (bytes: number) => {
+      const empty = JSON.stringify({ version: COPY_VERSION, savedAt, psychics: [{ title: '' }] });
+      return [{ title: 'd'.repeat(bytes - empty.length) }];
+    };
+    await keepReading('at', readingOf('at', OFFLINE_BOUNDS.readingBytes), savedAt);
+    await keepReading('past', readingOf('past', OFFLINE_BOUNDS.readingBytes + 1), savedAt);
+    await expect(keptReading('at')).resolves.toMatchObject({ savedAt });
+    await expect(keptReading('past')).resolves.toBeUndefined();
+
+    await keepDirectory(directoryOf(OFFLINE_BOUNDS.directoryBytes), savedAt);
+    await expect(keptDirectory()).resolves.toMatchObject({ savedAt });
+    await keepDirectory(directoryOf(OFFLINE_BOUNDS.directoryBytes + 1), savedAt + 1);
+    await expect(keptDirectory()).resolves.toMatchObject({ savedAt });
+    expect(lines).toEqual([
+      'OfflineCopies: Dropped the reading past (over its bound)',
+      'OfflineCopies: Dropped the directory (over its bound)',
+    ]);
+  });
+
   it('keeps no entry over its own bound, and says so', async () => {
     await keepReading('huge', runs('z'.repeat(OFFLINE_BOUNDS.readingBytes)));
     await keepDirectory([{ title: 'z'.repeat(OFFLINE_BOUNDS.directoryBytes) }]);
@@ -156,6 +187,28 @@ describe('bad entries', () => {
     expect(lines).toEqual(['OfflineCopies: Dropped a kept reading (' + reason + ')']);
     await expect(keptReading('leo-libra')).resolves.toEqual({ savedAt: 5, value: keptRuns });
     expect(await keptPairs()).toEqual(['leo-libra']);
+  });
+
+  it('keeps the times at both ends of the dates a Date holds', async () => {
+    const ends = [0, 8.64e15].map((savedAt, i) => ({ ...good, pair: pair(i), savedAt }));
+    await keyValueStoreFake.plant(OFFLINE_PREFIX + 'readings', JSON.stringify(ends));
+    await expect(keptReading(pair(0))).resolves.toMatchObject({ savedAt: 0 });
+    await expect(keptReading(pair(1))).resolves.toMatchObject({ savedAt: 8.64e15 });
+    await keyValueStoreFake.plant(
+      OFFLINE_PREFIX + 'directory',
+      JSON.stringify({ version: COPY_VERSION, savedAt: 0, psychics: [] }),
+    );
+    await expect(keptDirectory()).resolves.toEqual({ savedAt: 0, value: [] });
+    expect(lines).toEqual([]);
+  });
+
+  it('reads copies stored as null, as a dropped directory is, as none, quietly and unchanged', async () => {
+    await keyValueStoreFake.plant(OFFLINE_PREFIX + 'readings', 'null');
+    await keyValueStoreFake.plant(OFFLINE_PREFIX + 'directory', 'null');
+    await expect(keptReading('leo-libra')).resolves.toBeUndefined();
+    await expect(keptDirectory()).resolves.toBeUndefined();
+    expect(lines).toEqual([]);
+    expect(await keyValueStoreFake.peek(OFFLINE_PREFIX + 'readings')).toBe('null');
   });
 
   it('drops the readings past 30 that a store holds, keeping the 30 most recent', async () => {

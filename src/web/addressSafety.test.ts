@@ -16,6 +16,7 @@ import {
   maxAuthorityLength,
   originOf,
   parseAddress,
+  pictureAddress,
   placeOfPage,
   placePage,
   serviceAddress,
@@ -161,6 +162,36 @@ describe('what is judged is what is handed on', () => {
     expect(
       serviceAddress(new URL(mobileSiteBase).origin + '\\@elsewhere.example/r'),
     ).toBeUndefined();
+  });
+});
+
+describe("an advisor's photo", () => {
+  it.each<[string, unknown, string | undefined]>([
+    [
+      'over https, as the parser writes it',
+      ' HTTPS://Cdn.Example/a b.png',
+      'https://cdn.example/a%20b.png',
+    ],
+    [
+      'under a base of the service (plain http on the preview)',
+      websiteBase + '/p.png',
+      websiteBase + '/p.png',
+    ],
+    ['over plain http elsewhere', 'http://cdn.example/p.png', undefined],
+    [
+      'more of a base, over plain http',
+      websiteBase.replace(/^https?:/, 'http:') + 'x/p.png',
+      undefined,
+    ],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo=', undefined],
+    ['a file address', 'file:///sdcard/p.png', undefined],
+    ['the backslash-@ case', 'https://cdn.example\\@elsewhere.example/p.png', undefined],
+    ['not an address', 'p.png', undefined],
+    ['an address past the bound', ofLength(maxAddressLength + 1), undefined],
+    ['no text at all', null, undefined],
+    ['a number', 7, undefined],
+  ])('%s', (_, value, address) => {
+    expect(pictureAddress(value)).toBe(address);
   });
 });
 
