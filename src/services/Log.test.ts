@@ -192,6 +192,11 @@ describe('credentials in logged addresses', () => {
       '<a href="?token=[hidden]">',
     ],
     [
+      "a page's fragment alone, as a sign-in redirect's hash is read",
+      '#access_token=' + secret + '&state=1',
+      '#access_token=[hidden]&state=1',
+    ],
+    [
       'short words as words of their own, in any case, joined or written in the plural',
       'Opening url: https://m.example/p?auth=1&x-auth=2&userPwd=3&oauthSig=4&accessKey=5' +
         '&keys=6&Codes=7',
