@@ -1,6 +1,7 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { Platform } from 'react-native';
 
 import { expertEntries } from '../../demo-service/data/experts';
 import { demo } from '../../jest/demo';
@@ -324,6 +325,49 @@ describe('a screen in its transition takes no navigating press', () => {
     act(() => fireEvent(partnerScreen, 'appear'));
     await act(async () => fireEvent.press(button('Libra')));
     expect(stack()).toEqual(['SelectZodiacSign_1', 'SelectZodiacSign_2', 'ShowCompatibility']);
+  });
+});
+
+describe('in the browser, a held screen says so to assistive technology', () => {
+  /** How many screens are marked as taking no press now. */
+  const screensMarkedHeld = () =>
+    screen.UNSAFE_root.findAll(
+      (node: Node) => typeof node.type !== 'string' && node.props['aria-disabled'] === true,
+    ).length;
+
+  beforeEach(() => {
+    useScreenTimers();
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+
+  it('marks the screen a press brought for the hold, and unmarks it when the hold ends', async () => {
+    device.pressHoldMs = PRESS_HOLD_MS;
+    await openAt('SelectZodiacSign_1');
+    expect(screensMarkedHeld()).toBe(0);
+    await act(async () => fireEvent.press(button('Leo')));
+    expect(screensMarkedHeld()).toBe(1);
+    await later(PRESS_HOLD_MS - 1);
+    expect(screensMarkedHeld()).toBe(1);
+    await later(1);
+    expect(screensMarkedHeld()).toBe(0);
+  });
+
+  it('marks a screen in its transition until the transition ends', async () => {
+    await openAt('SelectZodiacSign_1');
+    await act(async () => fireEvent.press(button('Leo')));
+    const partnerScreen = nativeScreenShowing(partnerPrompt);
+    act(() => fireEvent(partnerScreen, 'willAppear'));
+    expect(screensMarkedHeld()).toBe(1);
+    act(() => fireEvent(partnerScreen, 'appear'));
+    expect(screensMarkedHeld()).toBe(0);
+  });
+
+  it('marks nothing on the phone, where the hold shows no sign', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    device.pressHoldMs = PRESS_HOLD_MS;
+    await openAt('SelectZodiacSign_1');
+    await act(async () => fireEvent.press(button('Leo')));
+    expect(screensMarkedHeld()).toBe(0);
   });
 });
 
