@@ -312,6 +312,35 @@ describe('a press counts from the moment its touch began', () => {
   );
 });
 
+describe('a screen the app itself moves on from', () => {
+  it('takes no press in the frame in which it is covered, before it hears of it', async () => {
+    const { stack, navigator } = await openNavigator('PickExpert');
+    // An opened notification moves the app on while a finger is on the button.
+    await act(async () => {
+      navigator().navigate('SelectZodiacSign_1');
+      fireEvent.press(button('Let’s Pick an Expert'));
+    });
+    expect(stack()).toEqual(['PickExpert', 'SelectZodiacSign_1']);
+    expect(analyticsFake.events()).toEqual([]);
+  });
+});
+
+describe('the touches a screen hears of', () => {
+  it('are never claimed, held or not, so a scroll or a text box takes them as it would', async () => {
+    useScreenTimers();
+    device.pressHoldMs = PRESS_HOLD_MS;
+    await openAt('SelectZodiacSign_1');
+    const claims = (sign: string) =>
+      fireEvent(button(sign), 'startShouldSetResponderCapture', {
+        nativeEvent: { touches: [{}] },
+      }) as unknown;
+    expect(claims('Leo')).toBe(false);
+    await act(async () => fireEvent.press(button('Leo')));
+    expect(screen.getByText(partnerPrompt)).toBeOnTheScreen();
+    expect(claims('Libra')).toBe(false);
+  });
+});
+
 describe('a screen in its transition takes no navigating press', () => {
   it('holds the incoming screen until the transition that the native stack reports has ended', async () => {
     const stack = await openAt('SelectZodiacSign_1');
