@@ -383,6 +383,21 @@ describe('the layout of each element', () => {
     expect(runsOf(`<${open}><li>b</li></${name}>`)).toEqual([marker + 'b']);
   });
 
+  it.each([
+    [
+      'an svg is laid out apart from the text around it',
+      'a<svg><foreignObject>b</foreignObject></svg>c',
+      ['a', 'b', 'c'],
+    ],
+    [
+      'an item with a number outside any list has a bullet',
+      'a<li value="3">b</li>',
+      ['a', '\u2022 b'],
+    ],
+  ])('%s', (_, article, runs) => {
+    expect(runsOf(article)).toEqual(runs);
+  });
+
   it.each(['ul', 'menu', 'dir'])(
     '<%s> inside an ordered list gives its items the circle of a nested list, indented',
     (name) => {

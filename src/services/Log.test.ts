@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { runInNewContext } from 'node:vm';
 
 import { RequestTimeoutError } from './ApiClient';
 import { describe as describeValue, describeError, log, logError, maskCredentials } from './Log';
@@ -31,7 +32,16 @@ describe('describing a value for a log line', () => {
       Object.assign(Object.create(null), { n: 1n }),
       '[unprintable object]',
     ],
-    ['a revoked proxy', revoked, /^\[unprintable/],
+    ['a revoked proxy', revoked, '[unprintable object]'],
+    ['null, as JSON', null, 'null'],
+    // The platform's own fetch rejects with errors of another realm, which fail instanceof.
+    [
+      'an error of another realm, with its kind',
+      runInNewContext('new TypeError("gone")'),
+      'TypeError: gone',
+    ],
+    ['an error-like record, as an error', { message: 'refused' }, 'Error: refused'],
+    ['an error without a kind', Object.assign(new Error('m'), { name: '' }), 'Error: m'],
     [
       'an error whose kind cannot be read',
       Object.defineProperty(new Error('m'), 'name', {
@@ -45,6 +55,15 @@ describe('describing a value for a log line', () => {
     expect(describeValue(value)).toEqual(
       expected instanceof RegExp ? expect.stringMatching(expected) : expected,
     );
+  });
+
+  it.each<[unknown, string]>([
+    [runInNewContext('new RangeError("far")'), 'far'],
+    [{ message: 'refused' }, 'refused'],
+    [null, 'null'],
+    ['text', 'text'],
+  ])('gives the message text of a failure, of any realm: %p', (value, text) => {
+    expect(describeError(value)).toBe(text);
   });
 
   it.each([deepArray(100_000), Object.assign(Object.create(null), { n: 1n }), revoked, 10n])(
@@ -168,6 +187,23 @@ describe('credentials in logged addresses', () => {
         '&api_key=[hidden]&user-pass=[hidden]&Authorization=[hidden]',
     ],
     [
+      'a relative address of only a query, in markup',
+      '<a href="?token=' + secret + '">',
+      '<a href="?token=[hidden]">',
+    ],
+    [
+      "a page's fragment alone, as a sign-in redirect's hash is read",
+      '#access_token=' + secret + '&state=1',
+      '#access_token=[hidden]&state=1',
+    ],
+    [
+      'short words as words of their own, in any case, joined or written in the plural',
+      'Opening url: https://m.example/p?auth=1&x-auth=2&userPwd=3&oauthSig=4&accessKey=5' +
+        '&keys=6&Codes=7',
+      'Opening url: https://m.example/p?auth=[hidden]&x-auth=[hidden]&userPwd=[hidden]' +
+        '&oauthSig=[hidden]&accessKey=[hidden]&keys=[hidden]&Codes=[hidden]',
+    ],
+    [
       'user information up to the last "@" of the authority',
       'Opening url: https://user:pa@ss@m.example/p@q',
       'Opening url: https://[hidden]@m.example/p@q',
@@ -184,6 +220,8 @@ describe('credentials in logged addresses', () => {
     'onNotification:https://m.example/promo#token',
     'onNotificationOpened: promo_url refused, no promotion: "mailto:help@velnora.com"',
     'Opening url: https://m.example/articles?author=Seraphina&zipcode=10115&keyword=leo&passage=2',
+    // A network's name, and other words that only hold a short one after another letter.
+    'Opening url: https://m.example/setup?ssid=HomeNet&skey=1&monkeys=3',
   ])('leaves a line without a credential as it is: %s', (line) => {
     expect(maskCredentials(line)).toBe(line);
   });

@@ -20,6 +20,22 @@ const keptPairs = async () =>
   ).map((entry) => entry.pair);
 const pair = (i: number) => 'pair-' + i;
 
+const savedAt = 1_700_000_000_000;
+/** Runs whose entry, as stored, takes the given number of bytes. */
+const readingOf = (pairName: string, bytes: number) => {
+  const empty = JSON.stringify({
+    version: COPY_VERSION,
+    pair: pairName,
+    savedAt,
+    runs: runs(''),
+  });
+  return runs('r'.repeat(bytes - empty.length));
+};
+const directoryOf = (bytes: number) => {
+  const empty = JSON.stringify({ version: COPY_VERSION, savedAt, psychics: [{ title: '' }] });
+  return [{ title: 'd'.repeat(bytes - empty.length) }];
+};
+
 describe('the kept readings', () => {
   it('gives back the runs and the time of saving, under its own keys only', async () => {
     await keepReading('leo-libra', runs('One'), 1_700_000_000_000);
@@ -63,6 +79,59 @@ describe('the kept readings', () => {
       OFFLINE_BOUNDS.totalBytes,
     );
     expect(await keptPairs()).toEqual([11, 10, 9, 8, 7, 6, 5].map(pair));
+  });
+
+  it('keeps an entry of exactly its bound, and none a byte over it', async () => {
+    await keepReading('at', readingOf('at', OFFLINE_BOUNDS.readingBytes), savedAt);
+    await keepReading('past', readingOf('past', OFFLINE_BOUNDS.readingBytes + 1), savedAt);
+    await expect(keptReading('at')).resolves.toMatchObject({ savedAt });
+    await expect(keptReading('past')).resolves.toBeUndefined();
+
+    await keepDirectory(directoryOf(OFFLINE_BOUNDS.directoryBytes), savedAt);
+    await expect(keptDirectory()).resolves.toMatchObject({ savedAt });
+    await keepDirectory(directoryOf(OFFLINE_BOUNDS.directoryBytes + 1), savedAt + 1);
+    await expect(keptDirectory()).resolves.toMatchObject({ savedAt });
+    expect(lines).toEqual([
+      'OfflineCopies: Dropped the reading past (over its bound)',
+      'OfflineCopies: Dropped the directory (over its bound)',
+    ]);
+  });
+
+  it('keeps everything that comes to exactly the whole bound, and drops the oldest past it', async () => {
+    await keepDirectory(directoryOf(OFFLINE_BOUNDS.directoryBytes), savedAt);
+    // The list's text: its brackets, its two commas and the entries.
+    const readingsBytes = OFFLINE_BOUNDS.totalBytes - OFFLINE_BOUNDS.directoryBytes - 4;
+    await keepReading('a', readingOf('a', OFFLINE_BOUNDS.readingBytes), savedAt);
+    await keepReading('b', readingOf('b', OFFLINE_BOUNDS.readingBytes), savedAt);
+    await keepReading(
+      'c',
+      readingOf('c', readingsBytes - 2 * OFFLINE_BOUNDS.readingBytes),
+      savedAt,
+    );
+    expect(await keptPairs()).toEqual(['c', 'b', 'a']);
+    await keepReading(
+      'd',
+      readingOf('d', readingsBytes - 2 * OFFLINE_BOUNDS.readingBytes + 1),
+      savedAt,
+    );
+    expect(await keptPairs()).toEqual(['d', 'c', 'b']);
+    expect(lines).toEqual([]);
+  });
+
+  it('writes nothing when nothing is kept or nothing changes', async () => {
+    await expect(keptReading('leo-libra')).resolves.toBeUndefined();
+    await expect(keptDirectory()).resolves.toBeUndefined();
+    expect(await keyValueStoreFake.peek(OFFLINE_PREFIX + 'readings')).toBeNull();
+    expect(await keyValueStoreFake.peek(OFFLINE_PREFIX + 'directory')).toBeNull();
+    // Stored in another layout than the app writes: any write would show.
+    const stored = JSON.stringify(
+      [{ version: COPY_VERSION, pair: 'leo-libra', savedAt: 5, runs: runs('One') }],
+      null,
+      1,
+    );
+    await keyValueStoreFake.plant(OFFLINE_PREFIX + 'readings', stored);
+    await expect(keptReading('libra-leo')).resolves.toBeUndefined();
+    expect(await keyValueStoreFake.peek(OFFLINE_PREFIX + 'readings')).toBe(stored);
   });
 
   it('keeps no entry over its own bound, and says so', async () => {
@@ -115,6 +184,20 @@ describe('bad entries', () => {
       'no pair or time',
     ],
     ['a link of null', withSpan({ href: null }), 'runs of another form'],
+    [
+      'one bad span among good ones',
+      {
+        ...good,
+        pair: 'a',
+        runs: [{ data: 'xy', spans: [{ text: 'x' }, { text: 'y', bold: 'no' }] }],
+      },
+      'runs of another form',
+    ],
+    [
+      'one bad run among good ones',
+      { ...good, pair: 'a', runs: [{ data: 'x' }, { data: null }, { data: 'z' }] },
+      'runs of another form',
+    ],
     ['a link that is not text', withSpan({ href: 7 }), 'runs of another form'],
     ['emphasis that is not true or false', withSpan({ italic: 'yes' }), 'runs of another form'],
     ['bold that is not true or false', withSpan({ bold: 1 }), 'runs of another form'],
@@ -154,6 +237,28 @@ describe('bad entries', () => {
     expect(await keptPairs()).toEqual(['leo-libra']);
   });
 
+  it('keeps the times at both ends of the dates a Date holds', async () => {
+    const ends = [0, 8.64e15].map((savedAt, i) => ({ ...good, pair: pair(i), savedAt }));
+    await keyValueStoreFake.plant(OFFLINE_PREFIX + 'readings', JSON.stringify(ends));
+    await expect(keptReading(pair(0))).resolves.toMatchObject({ savedAt: 0 });
+    await expect(keptReading(pair(1))).resolves.toMatchObject({ savedAt: 8.64e15 });
+    await keyValueStoreFake.plant(
+      OFFLINE_PREFIX + 'directory',
+      JSON.stringify({ version: COPY_VERSION, savedAt: 0, psychics: [] }),
+    );
+    await expect(keptDirectory()).resolves.toEqual({ savedAt: 0, value: [] });
+    expect(lines).toEqual([]);
+  });
+
+  it('reads copies stored as null, as a dropped directory is, as none, quietly and unchanged', async () => {
+    await keyValueStoreFake.plant(OFFLINE_PREFIX + 'readings', 'null');
+    await keyValueStoreFake.plant(OFFLINE_PREFIX + 'directory', 'null');
+    await expect(keptReading('leo-libra')).resolves.toBeUndefined();
+    await expect(keptDirectory()).resolves.toBeUndefined();
+    expect(lines).toEqual([]);
+    expect(await keyValueStoreFake.peek(OFFLINE_PREFIX + 'readings')).toBe('null');
+  });
+
   it('drops the readings past 30 that a store holds, keeping the 30 most recent', async () => {
     const stored = Array.from({ length: 31 }, (_, i) => ({ ...good, pair: pair(i) }));
     await keyValueStoreFake.plant(OFFLINE_PREFIX + 'readings', JSON.stringify(stored));
@@ -163,33 +268,56 @@ describe('bad entries', () => {
   });
 
   it.each([
-    ['text that does not parse', '[{"version":1,'],
-    ['a value that is not a list', '{"version":1}'],
-  ])('drops readings stored as %s, never failing', async (_, text) => {
+    ['text that does not parse', '[{"version":1,', /^SyntaxError: /],
+    ['a value that is not a list', '{"version":1}', /^not a list$/],
+  ])('drops readings stored as %s, once, never failing', async (_, text, reason) => {
     await keyValueStoreFake.plant(OFFLINE_PREFIX + 'readings', text);
     await expect(keptReading('leo-libra')).resolves.toBeUndefined();
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^OfflineCopies: Dropped the kept readings \(/);
+    const [, said] = /^OfflineCopies: Dropped the kept readings \((.*)\)$/.exec(lines[0]!) ?? [];
+    expect(said).toMatch(reason);
+    // Dropped from the store too, so the next read finds nothing to drop.
+    await expect(keptReading('leo-libra')).resolves.toBeUndefined();
+    expect(lines).toHaveLength(1);
     await keepReading('leo-libra', runs('Fresh'));
     await expect(keptReading('leo-libra')).resolves.toMatchObject({ value: runs('Fresh') });
   });
 
   it.each([
-    ['text that does not parse', '{"version"'],
-    ['another version', JSON.stringify({ version: 0, savedAt: 1, psychics: [] })],
-    ['advisors of another form', JSON.stringify({ version: 1, savedAt: 1, psychics: [3] })],
-    ['advisors that are not a list', JSON.stringify({ version: 1, savedAt: 1, psychics: {} })],
-    ['no time', JSON.stringify({ version: 1, psychics: [] })],
+    ['text that does not parse', '{"version"', /^SyntaxError: /],
+    ['another version', JSON.stringify({ version: 0, savedAt: 1, psychics: [] }), /^version 0$/],
+    [
+      'advisors of another form',
+      JSON.stringify({ version: 1, savedAt: 1, psychics: [{}, 3] }),
+      /^advisors of another form$/,
+    ],
+    [
+      'advisors that are not a list',
+      JSON.stringify({ version: 1, savedAt: 1, psychics: {} }),
+      /^advisors of another form$/,
+    ],
+    ['no time', JSON.stringify({ version: 1, psychics: [] }), /^no time$/],
     [
       'a time past the dates a Date holds',
       JSON.stringify({ version: 1, savedAt: 1e20, psychics: [] }),
+      /^no time$/,
     ],
-    ['a value that is not a record', '"directory"'],
-  ])('drops a directory stored as %s', async (_, text) => {
+    ['a value that is not a record', '"directory"', /^not a record$/],
+    [
+      'an entry over its bound',
+      JSON.stringify({
+        version: 1,
+        savedAt: 1,
+        psychics: [{ title: 'z'.repeat(OFFLINE_BOUNDS.directoryBytes) }],
+      }),
+      /^over its bound$/,
+    ],
+  ])('drops a directory stored as %s', async (_, text, reason) => {
     await keyValueStoreFake.plant(OFFLINE_PREFIX + 'directory', text);
     await expect(keptDirectory()).resolves.toBeUndefined();
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^OfflineCopies: Dropped the kept directory \(/);
+    const [, said] = /^OfflineCopies: Dropped the kept directory \((.*)\)$/.exec(lines[0]!) ?? [];
+    expect(said).toMatch(reason);
     expect(await keyValueStoreFake.peek(OFFLINE_PREFIX + 'directory')).toBe('null');
   });
 

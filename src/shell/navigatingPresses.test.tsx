@@ -1,6 +1,7 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { Platform } from 'react-native';
 
 import { expertEntries } from '../../demo-service/data/experts';
 import { demo } from '../../jest/demo';
@@ -311,6 +312,35 @@ describe('a press counts from the moment its touch began', () => {
   );
 });
 
+describe('a screen the app itself moves on from', () => {
+  it('takes no press in the frame in which it is covered, before it hears of it', async () => {
+    const { stack, navigator } = await openNavigator('PickExpert');
+    // An opened notification moves the app on while a finger is on the button.
+    await act(async () => {
+      navigator().navigate('SelectZodiacSign_1');
+      fireEvent.press(button('Let’s Pick an Expert'));
+    });
+    expect(stack()).toEqual(['PickExpert', 'SelectZodiacSign_1']);
+    expect(analyticsFake.events()).toEqual([]);
+  });
+});
+
+describe('the touches a screen hears of', () => {
+  it('are never claimed, held or not, so a scroll or a text box takes them as it would', async () => {
+    useScreenTimers();
+    device.pressHoldMs = PRESS_HOLD_MS;
+    await openAt('SelectZodiacSign_1');
+    const claims = (sign: string) =>
+      fireEvent(button(sign), 'startShouldSetResponderCapture', {
+        nativeEvent: { touches: [{}] },
+      }) as unknown;
+    expect(claims('Leo')).toBe(false);
+    await act(async () => fireEvent.press(button('Leo')));
+    expect(screen.getByText(partnerPrompt)).toBeOnTheScreen();
+    expect(claims('Libra')).toBe(false);
+  });
+});
+
 describe('a screen in its transition takes no navigating press', () => {
   it('holds the incoming screen until the transition that the native stack reports has ended', async () => {
     const stack = await openAt('SelectZodiacSign_1');
@@ -324,6 +354,49 @@ describe('a screen in its transition takes no navigating press', () => {
     act(() => fireEvent(partnerScreen, 'appear'));
     await act(async () => fireEvent.press(button('Libra')));
     expect(stack()).toEqual(['SelectZodiacSign_1', 'SelectZodiacSign_2', 'ShowCompatibility']);
+  });
+});
+
+describe('in the browser, a held screen says so to assistive technology', () => {
+  /** How many screens are marked as taking no press now. */
+  const screensMarkedHeld = () =>
+    screen.UNSAFE_root.findAll(
+      (node: Node) => typeof node.type !== 'string' && node.props['aria-disabled'] === true,
+    ).length;
+
+  beforeEach(() => {
+    useScreenTimers();
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+
+  it('marks the screen a press brought for the hold, and unmarks it when the hold ends', async () => {
+    device.pressHoldMs = PRESS_HOLD_MS;
+    await openAt('SelectZodiacSign_1');
+    expect(screensMarkedHeld()).toBe(0);
+    await act(async () => fireEvent.press(button('Leo')));
+    expect(screensMarkedHeld()).toBe(1);
+    await later(PRESS_HOLD_MS - 1);
+    expect(screensMarkedHeld()).toBe(1);
+    await later(1);
+    expect(screensMarkedHeld()).toBe(0);
+  });
+
+  it('marks a screen in its transition until the transition ends', async () => {
+    await openAt('SelectZodiacSign_1');
+    await act(async () => fireEvent.press(button('Leo')));
+    const partnerScreen = nativeScreenShowing(partnerPrompt);
+    act(() => fireEvent(partnerScreen, 'willAppear'));
+    expect(screensMarkedHeld()).toBe(1);
+    act(() => fireEvent(partnerScreen, 'appear'));
+    expect(screensMarkedHeld()).toBe(0);
+  });
+
+  it('marks nothing on the phone, where the hold shows no sign', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    device.pressHoldMs = PRESS_HOLD_MS;
+    await openAt('SelectZodiacSign_1');
+    await act(async () => fireEvent.press(button('Leo')));
+    expect(screensMarkedHeld()).toBe(0);
   });
 });
 

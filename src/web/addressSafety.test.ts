@@ -16,6 +16,7 @@ import {
   maxAuthorityLength,
   originOf,
   parseAddress,
+  pictureAddress,
   placeOfPage,
   placePage,
   serviceAddress,
@@ -144,6 +145,32 @@ describe('what is judged is what is handed on', () => {
       new URL(own.protocol + '//' + own.hostname + '.' + (own.port ? ':' + own.port : '') + '/x')
         .href,
     ],
+    ['an IPv6 host with a port', 'https://[::1]:8080/x', 'systemBrowser', 'https://[::1]:8080/x'],
+    // A plain reading of "https:\\\\" finds no host, whatever address follows later in the text.
+    [
+      'backslashes for the slashes',
+      'https:\\\\elsewhere.example/?next=https://elsewhere.example/',
+      'refused',
+      undefined,
+    ],
+    [
+      'plain http to another host, with nothing handed on',
+      'http://elsewhere.example/',
+      'refused',
+      undefined,
+    ],
+    [
+      "another host on the service's port, over https",
+      'https://elsewhere.example:' + own.port + '/',
+      'systemBrowser',
+      'https://elsewhere.example:' + own.port + '/',
+    ],
+    [
+      "another host on the service's port, over plain http",
+      'http://elsewhere.example:' + own.port + '/',
+      'refused',
+      undefined,
+    ],
     [
       'user information',
       'https://someone@elsewhere.example/',
@@ -161,6 +188,91 @@ describe('what is judged is what is handed on', () => {
     expect(
       serviceAddress(new URL(mobileSiteBase).origin + '\\@elsewhere.example/r'),
     ).toBeUndefined();
+  });
+});
+
+describe('with the compiled endpoint settings, each on a host of its own', () => {
+  let safety: typeof import('./addressSafety');
+  beforeAll(() => {
+    const saved = { ...process.env };
+    for (const name of Object.keys(process.env))
+      if (name.startsWith('EXPO_PUBLIC_')) delete process.env[name];
+    try {
+      jest.isolateModules(() => {
+        safety = jest.requireActual<typeof import('./addressSafety')>('./addressSafety');
+      });
+    } finally {
+      process.env = saved;
+    }
+  });
+
+  it.each([
+    ['the public website', 'https://www.velnora.com/astrology/', 'app', true],
+    ['the mobile site', 'https://m.velnora.com/pages/Default.aspx', 'app', true],
+    ['the payment site', 'https://secure.velnora.com/', 'app', true],
+    ['an API host, which is no page', 'https://experts.velnora.com/x', 'systemBrowser', true],
+    ['another host', 'https://promo.example.com/', 'systemBrowser', false],
+    [
+      'a host that only starts like a site',
+      'https://m.velnora.com.evil.example/',
+      'systemBrowser',
+      false,
+    ],
+    ['a site over plain http', 'http://m.velnora.com/', 'refused', false],
+  ])('%s', (_, address, place, service) => {
+    expect(safety.placeOfPage(address)).toBe(place);
+    expect(safety.placePage(address).place).toBe(place);
+    expect(safety.isServiceAddress(address)).toBe(service);
+  });
+});
+
+describe('the schemes with a host', () => {
+  it.each(['http:', 'https:', 'ws:', 'wss:', 'ftp:'])(
+    'give the scheme and host of %s',
+    (scheme) => {
+      expect(originOf(scheme + '//Elsewhere.example:2000/x')).toMatchObject({
+        protocol: scheme,
+        hostname: 'elsewhere.example',
+        port: '2000',
+      });
+    },
+  );
+
+  it.each(['mailto:help@velnora.com', 'foo://elsewhere.example/', 'about:blank'])(
+    'give no verdict for %s',
+    (address) => {
+      expect(originOf(address)).toBeUndefined();
+    },
+  );
+});
+
+describe("an advisor's photo", () => {
+  it.each<[string, unknown, string | undefined]>([
+    [
+      'over https, as the parser writes it',
+      ' HTTPS://Cdn.Example/a b.png',
+      'https://cdn.example/a%20b.png',
+    ],
+    [
+      'under a base of the service (plain http on the preview)',
+      websiteBase + '/p.png',
+      websiteBase + '/p.png',
+    ],
+    ['over plain http elsewhere', 'http://cdn.example/p.png', undefined],
+    [
+      'more of a base, over plain http',
+      websiteBase.replace(/^https?:/, 'http:') + 'x/p.png',
+      undefined,
+    ],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo=', undefined],
+    ['a file address', 'file:///sdcard/p.png', undefined],
+    ['the backslash-@ case', 'https://cdn.example\\@elsewhere.example/p.png', undefined],
+    ['not an address', 'p.png', undefined],
+    ['an address past the bound', ofLength(maxAddressLength + 1), undefined],
+    ['no text at all', null, undefined],
+    ['a number', 7, undefined],
+  ])('%s', (_, value, address) => {
+    expect(pictureAddress(value)).toBe(address);
   });
 });
 
