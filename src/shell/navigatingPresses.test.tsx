@@ -196,9 +196,12 @@ const later = (ms: number) =>
  * first, whether it takes the touch, before any control is granted it. (The press that follows, on
  * release, is `fireEvent.press`.)
  */
-const touchBegins = (node: Node) =>
+/** A finger comes down on the node; `timestamp` is the platform's stamp of that moment. */
+const touchBegins = (node: Node, timestamp?: number) =>
   act(() => {
-    fireEvent(node, 'startShouldSetResponderCapture', { nativeEvent: { touches: [{}] } });
+    fireEvent(node, 'startShouldSetResponderCapture', {
+      nativeEvent: { touches: [{}], ...(timestamp === undefined ? {} : { timestamp }) },
+    });
   });
 
 describe('a screen that a press brings takes no navigating press while it is held', () => {
@@ -310,6 +313,28 @@ describe('a press counts from the moment its touch began', () => {
       expect(stack()).toEqual(['PickExpert']);
     },
   );
+});
+
+describe('the second tap of a double tap, heard late by a busy thread', () => {
+  it('is judged by the time between the two touches, as the platform stamped them', async () => {
+    useScreenTimers();
+    device.pressHoldMs = PRESS_HOLD_MS;
+    const stack = await openAt('SelectZodiacSign_1');
+    await touchBegins(button('Leo'), 10_000);
+    await act(async () => fireEvent.press(button('Leo')));
+    // The thread was busy drawing the partner's grid: by its clock the hold is long over.
+    await later(PRESS_HOLD_MS + 200);
+
+    // The second finger came down 150 ms after the first: it moves nothing.
+    await touchBegins(button('Libra'), 10_150);
+    await act(async () => fireEvent.press(button('Libra')));
+    expect(stack()).toEqual(['SelectZodiacSign_1', 'SelectZodiacSign_2']);
+
+    // A touch begun once the hold after the first is over acts.
+    await touchBegins(button('Libra'), 10_000 + PRESS_HOLD_MS);
+    await act(async () => fireEvent.press(button('Libra')));
+    expect(stack()).toEqual(['SelectZodiacSign_1', 'SelectZodiacSign_2', 'ShowCompatibility']);
+  });
 });
 
 describe('a screen the app itself moves on from', () => {

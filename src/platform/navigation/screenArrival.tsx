@@ -14,12 +14,27 @@ import { device } from '../device';
 
 type ScreenNavigation = NativeStackNavigationProp<ParamListBase>;
 
-/** When the latest navigating press of one stack ran: the screen it brings is held from then. */
-export type NavigatingPresses = { lastAt: number };
+/**
+ * When the latest navigating press of one stack ran: the screen it brings is held from then. Also
+ * when its touch began, by the touch's own clock, and on which screen, so that a later touch
+ * elsewhere is judged by the time between the two fingers' touches, not by when the busy JavaScript
+ * thread got to it.
+ */
+export type NavigatingPresses = {
+  lastAt: number;
+  lastTouch?: { at: number; screen: object };
+};
 
 export const createNavigatingPresses = (): NavigatingPresses => ({
   lastAt: Number.NEGATIVE_INFINITY,
 });
+
+/** The time a touch began, as the platform stamped it (native events and the browser alike). */
+type TouchStart = { nativeEvent?: { timestamp?: unknown } } | undefined;
+const stampOf = (event: TouchStart): number | undefined => {
+  const stamp = event?.nativeEvent?.timestamp;
+  return typeof stamp === 'number' && Number.isFinite(stamp) ? stamp : undefined;
+};
 
 const now = () => performance.now();
 
@@ -41,6 +56,8 @@ class ScreenGate {
   private heldUntil = Number.NEGATIVE_INFINITY;
   /** The latest touch on the screen began while it was held. */
   private touchBeganHeld = false;
+  /** When the latest touch on the screen began, by the touch's own clock. */
+  private touchAt: number | undefined;
   private asked = false;
   /** What the screen shows of the hold; presses are judged by the clock, not by this. */
   private shownHeld = false;
@@ -91,10 +108,22 @@ class ScreenGate {
    * Told of every touch that starts on the screen, before any control takes it; never claims the
    * touch, so scrolling and typing go on as without it.
    */
-  touchBegins = (): boolean => {
-    this.touchBeganHeld = this.isHeld();
+  touchBegins = (event?: TouchStart): boolean => {
+    const at = stampOf(event);
+    this.touchAt = at;
+    this.touchBeganHeld = this.isHeld() || this.soonAfterLastTouch(at);
     return false;
   };
+
+  /**
+   * Whether a touch began within the hold of the touch that made the last navigating press, on
+   * another screen: the second tap of a double tap, however late a busy thread hears of it.
+   */
+  private soonAfterLastTouch(at: number | undefined): boolean {
+    const last = this.presses.lastTouch;
+    if (at === undefined || last === undefined || last.screen === this) return false;
+    return at >= last.at && at - last.at < device.pressHoldMs;
+  }
 
   /** Runs a press that navigates, unless the screen is held, not on top or has already asked. */
   press<A extends unknown[]>(handler: (...args: A) => unknown, args: A): void {
@@ -104,6 +133,10 @@ class ScreenGate {
     if (this.isHeld() || this.touchBeganHeld) return;
     this.asked = true;
     this.presses.lastAt = now();
+    this.presses.lastTouch =
+      this.touchAt === undefined ? undefined : { at: this.touchAt, screen: this };
+    // A press with no touch of its own (a key, a screen reader) is not judged by an older touch.
+    this.touchAt = undefined;
     let outcome: unknown;
     try {
       outcome = handler(...args);
