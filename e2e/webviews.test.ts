@@ -217,7 +217,9 @@ describe('the service web views in the browser', () => {
     assert.ok(
       console.some((line) => /^Opening url: .*\/m\/pages\/advisor\/profile\.aspx/.test(line)),
     );
-    // Two pages went to the system browser (the preview's is a new tab), and nothing else did.
+    // Two pages went to the system browser (the preview's is a new tab, which the browser reports
+    // when it has made it), and nothing else did.
+    await until(() => opened.length >= 2);
     assert.equal(opened.length, 2);
   });
 
