@@ -1,6 +1,11 @@
 import { captureLog } from '../../jest/log';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
-import { keepReading, keptReading } from '../compatibility/keptReadings';
+import {
+  forgetSignPair,
+  keepReading,
+  keptReading,
+  keptSignPairs,
+} from '../compatibility/keptReadings';
 import { keepDirectory, keptDirectory } from '../experts/keptDirectory';
 import { COPY_VERSION, OFFLINE_BOUNDS, OFFLINE_PREFIX } from './OfflineCopies';
 
@@ -74,6 +79,61 @@ describe('the kept readings', () => {
       'OfflineCopies: Dropped the reading huge (over its bound)',
       'OfflineCopies: Dropped the directory (over its bound)',
     ]);
+  });
+});
+
+describe('the kept readings as the screens ask for them', () => {
+  const plantPairs = (pairs: string[]) =>
+    keyValueStoreFake.plant(
+      OFFLINE_PREFIX + 'readings',
+      JSON.stringify(
+        pairs.map((kept) => ({ version: COPY_VERSION, pair: kept, savedAt: 1, runs: runs(kept) })),
+      ),
+    );
+  const leoLibra = { pair: 'leo-libra', signs: { userSign: 4, partnerSign: 6 } };
+  const ariesLeo = { pair: 'aries-leo', signs: { userSign: 0, partnerSign: 4 } };
+
+  it('lists the pairs that name two signs, and leaves out (and logs) the others', async () => {
+    await plantPairs(['leo-libra', 'leo', 'leo-pluto', 'aries-leo', 'leo-libra-aries']);
+    await expect(keptSignPairs()).resolves.toEqual([leoLibra, ariesLeo]);
+    expect(lines).toEqual(
+      ['leo', 'leo-pluto', 'leo-libra-aries'].map(
+        (kept) => 'YourReadings: Skipped a kept reading of no two signs: ' + kept,
+      ),
+    );
+    await expect(forgetSignPair('leo-libra')).resolves.toEqual([ariesLeo]);
+    // The others stay kept: only the list leaves them out.
+    expect(await keptPairs()).toEqual(['leo', 'leo-pluto', 'aries-leo', 'leo-libra-aries']);
+  });
+
+  it('gives none while the store fails, and loses nothing kept', async () => {
+    await plantPairs(['leo-libra', 'aries-leo']);
+    for (const ask of [
+      () => keptReading('leo-libra'),
+      keptSignPairs,
+      () => forgetSignPair('aries-leo'),
+    ]) {
+      keyValueStoreFake.failNextRead('disk gone', OFFLINE_PREFIX + 'readings');
+      const answer = await ask();
+      expect(answer === undefined || (Array.isArray(answer) && answer.length === 0)).toBe(true);
+    }
+    expect(lines).toEqual(Array(3).fill('OfflineCopies: Error: disk gone'));
+    await expect(keptSignPairs()).resolves.toEqual([leoLibra, ariesLeo]);
+  });
+
+  it('gives back no reading that the directory leaves no room for', async () => {
+    await plantPairs(['aries-leo']);
+    await keepReading('leo-libra', runs('x'.repeat(20 * 1024)));
+    await keyValueStoreFake.plant(
+      OFFLINE_PREFIX + 'directory',
+      JSON.stringify({
+        version: COPY_VERSION,
+        savedAt: 1,
+        psychics: [{ title: 'y'.repeat(OFFLINE_BOUNDS.totalBytes - 10 * 1024) }],
+      }),
+    );
+    await expect(keptReading('leo-libra')).resolves.toBeUndefined();
+    expect(await keptPairs()).toEqual([]);
   });
 });
 
@@ -175,22 +235,53 @@ describe('bad entries', () => {
   });
 
   it.each([
-    ['text that does not parse', '{"version"'],
-    ['another version', JSON.stringify({ version: 0, savedAt: 1, psychics: [] })],
-    ['advisors of another form', JSON.stringify({ version: 1, savedAt: 1, psychics: [3] })],
-    ['advisors that are not a list', JSON.stringify({ version: 1, savedAt: 1, psychics: {} })],
-    ['no time', JSON.stringify({ version: 1, psychics: [] })],
+    ['text that does not parse', '{"version"', 'SyntaxError: '],
+    ['another version', JSON.stringify({ version: 0, savedAt: 1, psychics: [] }), 'version 0)'],
+    [
+      'advisors of another form',
+      JSON.stringify({ version: 1, savedAt: 1, psychics: [{ title: 'A' }, 3] }),
+      'advisors of another form)',
+    ],
+    [
+      'advisors that are not a list',
+      JSON.stringify({ version: 1, savedAt: 1, psychics: {} }),
+      'advisors of another form)',
+    ],
+    ['no time', JSON.stringify({ version: 1, psychics: [] }), 'no time)'],
     [
       'a time past the dates a Date holds',
       JSON.stringify({ version: 1, savedAt: 1e20, psychics: [] }),
+      'no time)',
     ],
-    ['a value that is not a record', '"directory"'],
-  ])('drops a directory stored as %s', async (_, text) => {
+    ['a value that is not a record', '"directory"', 'not a record)'],
+    [
+      'an entry over its bound',
+      JSON.stringify({
+        version: 1,
+        savedAt: 1,
+        psychics: [{ title: 'z'.repeat(OFFLINE_BOUNDS.directoryBytes) }],
+      }),
+      'over its bound)',
+    ],
+  ])('drops a directory stored as %s', async (_, text, reason) => {
     await keyValueStoreFake.plant(OFFLINE_PREFIX + 'directory', text);
     await expect(keptDirectory()).resolves.toBeUndefined();
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^OfflineCopies: Dropped the kept directory \(/);
+    expect(lines[0]!.startsWith('OfflineCopies: Dropped the kept directory (' + reason)).toBe(true);
     expect(await keyValueStoreFake.peek(OFFLINE_PREFIX + 'directory')).toBe('null');
+  });
+
+  it('gives back a kept directory of any advisors, as often as asked', async () => {
+    const psychics = [{ title: 'A', id: 1 }, {}];
+    await keyValueStoreFake.plant(
+      OFFLINE_PREFIX + 'directory',
+      JSON.stringify({ version: COPY_VERSION, savedAt: 0, psychics }),
+    );
+    await expect(keptDirectory()).resolves.toEqual({ savedAt: 0, value: psychics });
+    await expect(keptDirectory()).resolves.toEqual({ savedAt: 0, value: psychics });
+    await keepDirectory([], 7);
+    await expect(keptDirectory()).resolves.toEqual({ savedAt: 7, value: [] });
+    expect(lines).toEqual([]);
   });
 
   it('loses only the copy when the store fails', async () => {
