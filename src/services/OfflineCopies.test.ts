@@ -121,6 +121,17 @@ describe('the kept readings as the screens ask for them', () => {
     await expect(keptSignPairs()).resolves.toEqual([leoLibra, ariesLeo]);
   });
 
+  it('gives back a kept reading when the store refuses its new place in the order', async () => {
+    await plantPairs(['aries-leo', 'leo-libra']);
+    keyValueStoreFake.failNextWrite('disk full', OFFLINE_PREFIX + 'readings');
+    await expect(keptReading('leo-libra')).resolves.toEqual({
+      savedAt: 1,
+      value: runs('leo-libra'),
+    });
+    expect(lines).toEqual(['OfflineCopies: Error: disk full']);
+    expect(await keptPairs()).toEqual(['aries-leo', 'leo-libra']);
+  });
+
   it('gives back no reading that the directory leaves no room for', async () => {
     await plantPairs(['aries-leo']);
     await keepReading('leo-libra', runs('x'.repeat(20 * 1024)));
@@ -201,6 +212,20 @@ describe('bad entries', () => {
       'runs of another form',
     ],
     ['runs that are not a list', { ...good, pair: 'a', runs: 'x' }, 'runs of another form'],
+    [
+      'a bad run after a good one',
+      { ...good, pair: 'a', runs: [{ data: 'x' }, { data: null }] },
+      'runs of another form',
+    ],
+    [
+      'a bad span after a good one',
+      {
+        ...good,
+        pair: 'a',
+        runs: [{ data: 'x', spans: [{ text: 'x' }, { text: 'y', href: null }] }],
+      },
+      'runs of another form',
+    ],
     [
       'an entry over its bound',
       { ...good, pair: 'a', runs: runs('w'.repeat(OFFLINE_BOUNDS.readingBytes)) },
