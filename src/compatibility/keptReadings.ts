@@ -80,7 +80,9 @@ export async function keptReading(pair: string): Promise<KeptCopy<TaggedText[]> 
     found = entries.find((kept) => kept.pair === pair);
     return found && [found, ...entries.filter((kept) => kept !== found)];
   });
-  if (!found || !next?.includes(found)) return undefined;
+  // A store that refused the new order still holds the copy as it was: only a list that the bounds
+  // left without it means it has gone.
+  if (!found || (next !== undefined && !next.includes(found))) return undefined;
   return { savedAt: found.savedAt, value: found.runs };
 }
 

@@ -82,6 +82,16 @@ describe('"Your readings" on sign selection', () => {
     expect(await keyValueStoreFake.keys()).toEqual([readingsKey]);
   });
 
+  it('counts and lists only the kept readings that name two signs', async () => {
+    await plantReadings([entry('leo-pluto'), entry('leo-libra'), entry('leo')]);
+    await openAt('SelectZodiacSign_1');
+    fireEvent.press(await button('Your readings (1)'));
+    expect(await screen.findByRole('header', { name: 'Your readings' })).toBeOnTheScreen();
+    expect(rowTitles()).toEqual(['Leo + Libra']);
+    expect(lines).toContain('YourReadings: Skipped a kept reading of no two signs: leo-pluto');
+    expect(lines).toContain('YourReadings: Skipped a kept reading of no two signs: leo');
+  });
+
   it('holds the same bounds as the kept readings: 30 at most, 1 MB in all', async () => {
     const pairs = zodiacNames.flatMap((user) =>
       zodiacNames.map((partner) => (user + '-' + partner).toLowerCase()),

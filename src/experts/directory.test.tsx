@@ -59,7 +59,8 @@ const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Sea
 
 describe('the directory', () => {
   it('loads the listed advisors of the stored category once, in the order of the answer', async () => {
-    await openDirectory();
+    // Read before any wait: on a quiet machine the answer can arrive within the first act.
+    render(<AppNavigator initialRouteName="PsychicList" />);
     expect(screen.getByText('Finding Readers...')).toBeOnTheScreen();
     expect(screen.getByText('No advisors found!')).toBeOnTheScreen();
     await loaded();

@@ -11,7 +11,7 @@ import { toastFake } from '../platform/toast/fake';
 import { COPY_VERSION, OFFLINE_PREFIX } from '../services/OfflineCopies';
 import { AppNavigator } from '../shell/App';
 import type { RouteParams } from '../shell/routes';
-import { FAVOURITES_KEY, FAVOURITES_VERSION } from './favourites';
+import { FAVOURITES_KEY, FAVOURITES_VERSION, toggleFavourite } from './favourites';
 import { toPsychic } from './Psychic';
 
 let lines: string[];
@@ -104,6 +104,11 @@ describe('favourites in the directory', () => {
     await eventually(() => expect(rows()[1]).toBe('Bea Stone: Add to favourites'));
     expect(await storedFavourites()).toEqual([favourite(4, 'Dov Stone')]);
     expect(favouriteEvents()).toEqual(['Favourite_Add', 'Favourite_Add', 'Favourite_Remove']);
+    expect(lines.filter((line) => line.startsWith('Favourites: '))).toEqual([
+      'Favourites: added: b-2',
+      'Favourites: added: 4',
+      'Favourites: removed: b-2',
+    ]);
     // A heart is its own control, beside the row: pressing it opened nothing.
     expect(await keyValueStoreFake.peek('selectedPsychic')).toBeNull();
   });
@@ -198,8 +203,45 @@ describe('favourites in the directory', () => {
       ]),
     );
     expect(await storedFavourites()).toEqual(hundred);
+    expect(lines).toContain('Favourites: full, not added: 1');
     expect(rows()[0]).toBe('Ada Vale: Add to favourites');
     expect(favouriteEvents()).toEqual([]);
+  });
+
+  it('keeps by an id of text or a finite number only, and a name of at most 200 characters', async () => {
+    demo.setExperts({
+      experts: [entry('', 'Blank Id', 4), entry(0, 'N'.repeat(300), 4)],
+    });
+    // 1e999 reads back as Infinity, which would be stored as null.
+    await keyValueStoreFake.plant(
+      FAVOURITES_KEY,
+      '[{"version":1,"id":1e999,"name":"Far"},{"version":1,"id":"","name":"Blank"}]',
+    );
+    await openDirectory();
+    expect(lines.filter((line) => line.startsWith('Favourites: Dropped'))).toEqual([
+      'Favourites: Dropped a favourite (no id)',
+      'Favourites: Dropped a favourite (no id)',
+    ]);
+    expect(rows().map((row) => row.slice(row.indexOf(':')))).toEqual([
+      ': none',
+      ': Add to favourites',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Add to favourites' }));
+    await eventually(async () =>
+      expect(await storedFavourites()).toEqual([favourite(0, 'N'.repeat(200))]),
+    );
+    expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeOnTheScreen();
+  });
+
+  it('draws every heart empty when the favourites cannot be read, and keeps the next press', async () => {
+    await plantFavourites([favourite(1, 'Ada Vale')]);
+    keyValueStoreFake.failNextRead('disk gone', FAVOURITES_KEY);
+    await openDirectory();
+    await eventually(() => expect(lines).toContain('Favourites: Error: disk gone'));
+    expect(rows()[0]).toBe('Ada Vale: Add to favourites');
+    fireEvent.press(heartOf('Cyd Vale'));
+    await eventually(() => expect(rows()[2]).toBe('Cyd Vale: Remove from favourites'));
+    expect(await storedFavourites()).toEqual([favourite(3, 'Cyd Vale'), favourite(1, 'Ada Vale')]);
   });
 
   it('loses only the change when the store fails, the heart staying as it was', async () => {
@@ -252,10 +294,13 @@ describe('favourites on the profile', () => {
     expect(favouriteEvents()).toEqual(['Favourite_Add']);
   });
 
-  it('draws no heart for an advisor without an id', async () => {
+  it('draws no heart for an advisor without an id, and keeps none for one', async () => {
     await keyValueStoreFake.plant('selectedPsychic', JSON.stringify(toPsychic(fixture.experts[4])));
     render(<AppNavigator initialRouteName="PsychicDetails" />);
     await screen.findByText('Eli Vale');
     expect(screen.queryByTestId('profile-favourite')).toBeNull();
+    await toggleFavourite(toPsychic(fixture.experts[4]!));
+    expect(await keyValueStoreFake.peek(FAVOURITES_KEY)).toBeNull();
+    expect(lines.filter((line) => line.startsWith('Favourites'))).toEqual([]);
   });
 });

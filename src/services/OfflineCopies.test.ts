@@ -1,6 +1,11 @@
 import { captureLog } from '../../jest/log';
 import { keyValueStoreFake } from '../platform/keyValueStore/fake';
-import { keepReading, keptReading } from '../compatibility/keptReadings';
+import {
+  forgetSignPair,
+  keepReading,
+  keptReading,
+  keptSignPairs,
+} from '../compatibility/keptReadings';
 import { keepDirectory, keptDirectory } from '../experts/keptDirectory';
 import { COPY_VERSION, OFFLINE_BOUNDS, OFFLINE_PREFIX } from './OfflineCopies';
 
@@ -146,6 +151,72 @@ describe('the kept readings', () => {
   });
 });
 
+describe('the kept readings as the screens ask for them', () => {
+  const plantPairs = (pairs: string[]) =>
+    keyValueStoreFake.plant(
+      OFFLINE_PREFIX + 'readings',
+      JSON.stringify(
+        pairs.map((kept) => ({ version: COPY_VERSION, pair: kept, savedAt: 1, runs: runs(kept) })),
+      ),
+    );
+  const leoLibra = { pair: 'leo-libra', signs: { userSign: 4, partnerSign: 6 } };
+  const ariesLeo = { pair: 'aries-leo', signs: { userSign: 0, partnerSign: 4 } };
+
+  it('lists the pairs that name two signs, and leaves out (and logs) the others', async () => {
+    await plantPairs(['leo-libra', 'leo', 'leo-pluto', 'aries-leo', 'leo-libra-aries']);
+    await expect(keptSignPairs()).resolves.toEqual([leoLibra, ariesLeo]);
+    expect(lines).toEqual(
+      ['leo', 'leo-pluto', 'leo-libra-aries'].map(
+        (kept) => 'YourReadings: Skipped a kept reading of no two signs: ' + kept,
+      ),
+    );
+    await expect(forgetSignPair('leo-libra')).resolves.toEqual([ariesLeo]);
+    // The others stay kept: only the list leaves them out.
+    expect(await keptPairs()).toEqual(['leo', 'leo-pluto', 'aries-leo', 'leo-libra-aries']);
+  });
+
+  it('gives none while the store fails, and loses nothing kept', async () => {
+    await plantPairs(['leo-libra', 'aries-leo']);
+    for (const ask of [
+      () => keptReading('leo-libra'),
+      keptSignPairs,
+      () => forgetSignPair('aries-leo'),
+    ]) {
+      keyValueStoreFake.failNextRead('disk gone', OFFLINE_PREFIX + 'readings');
+      const answer = await ask();
+      expect(answer === undefined || (Array.isArray(answer) && answer.length === 0)).toBe(true);
+    }
+    expect(lines).toEqual(Array(3).fill('OfflineCopies: Error: disk gone'));
+    await expect(keptSignPairs()).resolves.toEqual([leoLibra, ariesLeo]);
+  });
+
+  it('gives back a kept reading when the store refuses its new place in the order', async () => {
+    await plantPairs(['aries-leo', 'leo-libra']);
+    keyValueStoreFake.failNextWrite('disk full', OFFLINE_PREFIX + 'readings');
+    await expect(keptReading('leo-libra')).resolves.toEqual({
+      savedAt: 1,
+      value: runs('leo-libra'),
+    });
+    expect(lines).toEqual(['OfflineCopies: Error: disk full']);
+    expect(await keptPairs()).toEqual(['aries-leo', 'leo-libra']);
+  });
+
+  it('gives back no reading that the directory leaves no room for', async () => {
+    await plantPairs(['aries-leo']);
+    await keepReading('leo-libra', runs('x'.repeat(20 * 1024)));
+    await keyValueStoreFake.plant(
+      OFFLINE_PREFIX + 'directory',
+      JSON.stringify({
+        version: COPY_VERSION,
+        savedAt: 1,
+        psychics: [{ title: 'y'.repeat(OFFLINE_BOUNDS.totalBytes - 10 * 1024) }],
+      }),
+    );
+    await expect(keptReading('leo-libra')).resolves.toBeUndefined();
+    expect(await keptPairs()).toEqual([]);
+  });
+});
+
 describe('bad entries', () => {
   // Every field the result screen reads, each of the type it reads.
   const keptRuns = [
@@ -224,6 +295,20 @@ describe('bad entries', () => {
       'runs of another form',
     ],
     ['runs that are not a list', { ...good, pair: 'a', runs: 'x' }, 'runs of another form'],
+    [
+      'a bad run after a good one',
+      { ...good, pair: 'a', runs: [{ data: 'x' }, { data: null }] },
+      'runs of another form',
+    ],
+    [
+      'a bad span after a good one',
+      {
+        ...good,
+        pair: 'a',
+        runs: [{ data: 'x', spans: [{ text: 'x' }, { text: 'y', href: null }] }],
+      },
+      'runs of another form',
+    ],
     [
       'an entry over its bound',
       { ...good, pair: 'a', runs: runs('w'.repeat(OFFLINE_BOUNDS.readingBytes)) },
@@ -319,6 +404,19 @@ describe('bad entries', () => {
     const [, said] = /^OfflineCopies: Dropped the kept directory \((.*)\)$/.exec(lines[0]!) ?? [];
     expect(said).toMatch(reason);
     expect(await keyValueStoreFake.peek(OFFLINE_PREFIX + 'directory')).toBe('null');
+  });
+
+  it('gives back a kept directory of any advisors, as often as asked', async () => {
+    const psychics = [{ title: 'A', id: 1 }, {}];
+    await keyValueStoreFake.plant(
+      OFFLINE_PREFIX + 'directory',
+      JSON.stringify({ version: COPY_VERSION, savedAt: 0, psychics }),
+    );
+    await expect(keptDirectory()).resolves.toEqual({ savedAt: 0, value: psychics });
+    await expect(keptDirectory()).resolves.toEqual({ savedAt: 0, value: psychics });
+    await keepDirectory([], 7);
+    await expect(keptDirectory()).resolves.toEqual({ savedAt: 7, value: [] });
+    expect(lines).toEqual([]);
   });
 
   it('loses only the copy when the store fails', async () => {

@@ -237,6 +237,25 @@ describe('what was read before, when a load fails', () => {
     expect(screen.getByText(/How Leo and Libra fall in love/)).toBeOnTheScreen();
   });
 
+  it('shows the kept reading when the store refuses to note it as opened', async () => {
+    const entry = {
+      version: COPY_VERSION,
+      pair: 'leo-libra',
+      savedAt: Date.now(),
+      runs: [{ tagName: 'p', data: 'Kept text' }],
+    };
+    const stored = JSON.stringify([{ ...entry, pair: 'aries-leo' }, entry]);
+    await keyValueStoreFake.plant(OFFLINE_PREFIX + 'readings', stored);
+    keyValueStoreFake.failNextWrite('disk full', OFFLINE_PREFIX + 'readings');
+    demo.setFault(articlePath, { kind: 'close' });
+    await open('ShowCompatibility');
+    await gone('Loading...');
+    expect(screen.getByText('Kept text')).toBeOnTheScreen();
+    expect(screen.getByText(savedLine)).toBeOnTheScreen();
+    expect(lines).toContain('OfflineCopies: Error: disk full');
+    expect(await keyValueStoreFake.peek(OFFLINE_PREFIX + 'readings')).toBe(stored);
+  });
+
   const keptRuns = (span: object) => [
     { tagName: 'p', data: 'Kept text', spans: [{ text: 'Kept text', ...span }] },
   ];
