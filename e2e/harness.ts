@@ -144,6 +144,19 @@ export async function until(
   }
 }
 
+/** Until the app has kept a copy (`readings` or `directory`) whose stored text matches. */
+export async function untilKept(
+  page: Page,
+  kind: 'readings' | 'directory',
+  holds: RegExp,
+): Promise<void> {
+  await until(async () =>
+    holds.test(
+      (await page.evaluate((key) => localStorage.getItem(key), 'offlineCopies.' + kind)) ?? '',
+    ),
+  );
+}
+
 /** From sign selection through a comparison and the pitch to the directory, as a returning user goes. */
 export async function comparisonToDirectory(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Leo', exact: true }).click();

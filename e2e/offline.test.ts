@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit } from './audit';
-import { comparisonToDirectory, previewForFile, screenshotDir, until } from './harness';
+import { comparisonToDirectory, previewForFile, screenshotDir, until, untilKept } from './harness';
 
 const preview = previewForFile();
 
@@ -23,11 +23,7 @@ async function readingKeptThenOffline(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Libra', exact: true }).click();
   await page.getByText('How Leo and Libra fall in love', { exact: false }).first().waitFor();
   const online = await page.getByTestId('compatibility-description').innerText();
-  await until(async () =>
-    /leo-libra/.test(
-      (await page.evaluate(() => localStorage.getItem('offlineCopies.readings'))) ?? '',
-    ),
-  );
+  await untilKept(page, 'readings', /leo-libra/);
 
   await page.context().setOffline(true);
   await page.getByRole('button', { name: 'START A NEW COMPARISON' }).click();
@@ -106,11 +102,7 @@ describe('a lost network in the browser', () => {
     await page.getByRole('button', { name: 'Try again' }).click();
     await page.getByText('Seraphina Moonw...').waitFor();
     assert.equal(await page.getByText('The advisors could not be loaded.').count(), 0);
-    await until(async () =>
-      /Seraphina/.test(
-        (await page.evaluate(() => localStorage.getItem('offlineCopies.directory'))) ?? '',
-      ),
-    );
+    await untilKept(page, 'directory', /Seraphina/);
 
     // Back and in again with the network gone: the kept advisors, searchable, with their time.
     await page.getByRole('button', { name: 'Back' }).click();
@@ -126,11 +118,7 @@ describe('a lost network in the browser', () => {
     preview().service.reset();
     const { page } = await preview().open({ storage: loggedIn });
     await comparisonToDirectory(page);
-    await until(async () =>
-      /Seraphina/.test(
-        (await page.evaluate(() => localStorage.getItem('offlineCopies.directory'))) ?? '',
-      ),
-    );
+    await untilKept(page, 'directory', /Seraphina/);
     await page.context().setOffline(true);
     // A profile opened offline shows its advisor, with the reviews failing into "Try again".
     await page.getByLabel('Search').fill('seraph');

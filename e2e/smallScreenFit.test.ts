@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { comparisonToDirectory, openAdvisor, previewForFile, until } from './harness';
+import { comparisonToDirectory, openAdvisor, previewForFile, until, untilKept } from './harness';
 
 const preview = previewForFile();
 
@@ -196,11 +196,7 @@ describe('small phones and large text: nothing overlaps, nothing crosses the edg
         preview().service.reset();
         const { page, screenshot } = await open(size, fontScale);
         await comparisonToDirectory(page);
-        await until(async () =>
-          /Seraphina/.test(
-            (await page.evaluate(() => localStorage.getItem('offlineCopies.directory'))) ?? '',
-          ),
-        );
+        await untilKept(page, 'directory', /Seraphina/);
         await page.getByRole('button', { name: 'Back' }).click();
         await page.context().setOffline(true);
         await page.getByRole('button', { name: 'Let’s Pick an Expert' }).click();
