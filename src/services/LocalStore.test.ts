@@ -68,6 +68,29 @@ describe('LocalStore', () => {
     await expect(tokenAfter).resolves.toBe('raw-token');
   });
 
+  it('lets a waiting write of a key take a later value of that key, never past another operation', async () => {
+    captureLog();
+    const writes: string[] = [];
+    keyValueStoreFake.setLatency((operation, key) => {
+      if (operation === 'setItem') writes.push(key);
+      return 5;
+    });
+    void storeItem('a', 1);
+    void storeItem('a', 2);
+    void storeItem('a', 3);
+    void storeItem('b', 1);
+    void storeItem('a', 4);
+    const between = retrieveItem('a');
+    void storeItem('a', 5);
+    const last = storeItem('a', 6);
+
+    await expect(last).resolves.toBe(true);
+    await expect(retrieveItem('a')).resolves.toBe(6);
+    await expect(between).resolves.toBe(4);
+    expect(writes).toEqual(['a', 'a', 'b', 'a', 'a']);
+    await expect(keyValueStoreFake.peek('b')).resolves.toBe('1');
+  });
+
   it('keeps the queue going after a write that fails later', async () => {
     const lines = captureLog();
     keyValueStoreFake.setLatency((operation) => (operation === 'setItem' ? 10 : 0));

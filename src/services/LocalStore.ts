@@ -10,10 +10,19 @@ let tail: Promise<unknown> = Promise.resolve();
 let pending = 0;
 
 /**
+ * The last operation in the queue when it is a write that has not started: another write of its key
+ * takes its place, since nothing queued in between could read the value it replaces. A walk that
+ * stores a value per match (the category tree) then issues two writes, not one per match, and holds
+ * no chain of waiting promises as long as its input, which costs the collector more than linear time.
+ */
+let waitingWrite: { key: string; text: string } | undefined;
+
+/**
  * Runs the operation when all earlier ones have finished. When none is pending it is issued right now,
  * so a backend that refuses a call at once is seen by the caller.
  */
 function enqueue<T>(operation: () => Promise<T>): Promise<T> {
+  waitingWrite = undefined;
   pending += 1;
   const run = (): Promise<T> => {
     try {
@@ -34,11 +43,17 @@ function enqueue<T>(operation: () => Promise<T>): Promise<T> {
 }
 
 function issueWrite(key: string, text: string): true | undefined {
+  if (waitingWrite?.key === key) {
+    waitingWrite.text = text;
+    return true;
+  }
+  const write = { key, text };
   let refusedAtOnce: unknown;
   let callerWaiting = true;
   const written = enqueue(() => {
+    if (waitingWrite === write) waitingWrite = undefined;
     try {
-      return keyValueStore.setItem(key, text);
+      return keyValueStore.setItem(key, write.text);
     } catch (error) {
       if (!callerWaiting) throw error;
       refusedAtOnce = error;
@@ -46,6 +61,8 @@ function issueWrite(key: string, text: string): true | undefined {
     }
   });
   callerWaiting = false;
+  // Issued behind others, it may still take a later value of its key.
+  if (pending > 1) waitingWrite = write;
   if (refusedAtOnce !== undefined) {
     logError(describeError(refusedAtOnce));
     return undefined;
