@@ -338,6 +338,22 @@ describe('the tree adapter', () => {
     ).toEqual(['ab&cd', 'element']);
   });
 
+  it('keeps a text of many more pieces than it holds apart whole, text placed before a table included', () => {
+    // A token per word and per space: well past the pieces a text node holds before joining them.
+    const words = Array.from(
+      { length: 700 },
+      (_, i) => 'w' + i + (i % 50 === 0 ? '&amp;' : ''),
+    ).join(' ');
+    const { tree } = treeOf(
+      `<div class="compare-copy">${words}<!-- c --> x<table>${words}<tr><td>e</table></div>`,
+    );
+    const plain = words.replace(/&amp;/g, '&');
+    expect(
+      tree.container?.children.map((node) => (node.kind === 'text' ? node.text : node.kind)),
+    ).toEqual([plain + ' x' + plain, 'element']);
+    expect(texts(`<p>${words}</p>`)).toEqual([plain]);
+  });
+
   it('stops at a container that is a void element, empty', () => {
     expect(
       extractTextRuns('<br class="compare-copy"><div class="compare-copy">second</div>'),

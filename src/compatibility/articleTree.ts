@@ -29,7 +29,45 @@ type DocumentMode = ReturnType<TreeAdapter['getDocumentMode']>;
 export const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
 export const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
 
-export type ArticleText = { readonly kind: 'text'; parent: ArticleParent | null; text: string };
+export type ArticleText = {
+  readonly kind: 'text';
+  parent: ArticleParent | null;
+  readonly text: string;
+};
+
+/** How many pieces a text node holds apart before they are joined. */
+const PIECES_APART = 256;
+
+/**
+ * A text node that the parser extends piece by piece: a page of plain words arrives as a token per
+ * word and per space, and appending each to one string would hold a rope of a million links for a
+ * 4 MB page, whose marking the collector repeats as the page grows. The pieces are joined a few
+ * hundred at a time, so each character is copied twice at most.
+ */
+class GrowingText implements ArticleText {
+  readonly kind = 'text';
+  private joined: string;
+  private pieces: string[] = [];
+  constructor(
+    public parent: ArticleParent | null,
+    text: string,
+  ) {
+    this.joined = text;
+  }
+  get text(): string {
+    this.join();
+    return this.joined;
+  }
+  append(piece: string): void {
+    this.pieces.push(piece);
+    // Stryker disable next-line EqualityOperator,ConditionalExpression: joining sooner or later gives the same text, only in another time
+    if (this.pieces.length === PIECES_APART) this.join();
+  }
+  private join(): void {
+    this.joined += this.pieces.join('');
+    this.pieces.length = 0;
+  }
+}
 export type ArticleComment = { readonly kind: 'comment'; parent: ArticleParent | null };
 
 /**
@@ -212,7 +250,7 @@ export class ArticleTree implements TreeAdapter<ArticleTreeMap> {
   }
 
   createTextNode(text: string): ArticleText {
-    return { kind: 'text', parent: null, text };
+    return new GrowingText(null, text);
   }
 
   appendChild(parent: ArticleParent, node: ArticleNode): void {
@@ -270,8 +308,8 @@ export class ArticleTree implements TreeAdapter<ArticleTreeMap> {
     if (!parent.inside) return;
     const children = parent.children;
     const last = children[children.length - 1];
-    if (last !== undefined && last.kind === 'text') last.text += text;
-    else children.push({ kind: 'text', parent, text });
+    if (last instanceof GrowingText) last.append(text);
+    else children.push(new GrowingText(parent, text));
   }
 
   insertTextBefore(parent: ArticleParent, text: string, reference: ArticleNode): void {
@@ -279,8 +317,8 @@ export class ArticleTree implements TreeAdapter<ArticleTreeMap> {
     const children = parent.children;
     const at = children.lastIndexOf(reference);
     const before = children[at - 1];
-    if (before !== undefined && before.kind === 'text') before.text += text;
-    else children.splice(at, 0, { kind: 'text', parent, text });
+    if (before instanceof GrowingText) before.append(text);
+    else children.splice(at, 0, new GrowingText(parent, text));
   }
 
   // The template's content is never drawn: its fragment keeps nothing.
