@@ -12,15 +12,22 @@ export const sizeLabel = (size: number): string =>
 const pad = (text: string, width: number) =>
   text.length >= width ? text : text + ' '.repeat(width - text.length);
 
-/** Where the worst growth was seen: the two sizes, and the climb's end when it stopped early. */
+const times = (growth: ShapeGrowth, i: number) => {
+  const [low, high] = growth.pairs[i] ?? [0, 0];
+  const sizes = growth.points;
+  return `${sizeLabel(sizes[i - 1]!.size)} ${low.toFixed(2)} ms to ${sizeLabel(sizes[i]!.size)} ${high.toFixed(2)} ms`;
+};
+
+/**
+ * Where the worst growth was seen: the sizes of the two doublings, each doubling's growth and the
+ * times it was judged on, and the climb's end when it stopped early.
+ */
 function where(worst: ShapeGrowth): string {
-  const high = worst.points[worst.at];
-  const low = worst.points[worst.at - 1];
-  const sizes =
-    low && high
-      ? `${sizeLabel(low.size)} ${low.ms.toFixed(2)} ms to ${sizeLabel(high.size)} ${high.ms.toFixed(2)} ms`
-      : '';
-  return sizes + (worst.stopped ? '; ' + worst.stopped : '');
+  const { at, growths } = worst;
+  const doublings = (at >= 2 ? [at - 1, at] : at === 1 ? [1] : []).map(
+    (i) => `${times(worst, i)}, ${growths[i]!.toFixed(2)}x`,
+  );
+  return [...doublings, ...(worst.stopped ? [worst.stopped] : [])].join('; ');
 }
 
 export function formatGrowth(
@@ -32,12 +39,14 @@ export function formatGrowth(
   const lines = [
     `growth per doubling, ${engine}: every function on every shape at n, 2n, 4n, the ${options.climbers} worst ` +
       `shapes and the plainest on to the bound; median of ${options.repeats} samples of at least ` +
-      `${options.minSampleMs} ms (${seconds.toFixed(0)} s)`,
+      `${options.minSampleMs} ms (${seconds.toFixed(0)} s). "n to 4n" is the worst growth per doubling ` +
+      `over two doublings in a row, which the goal is judged on; "one" the worst single doubling`,
     '  ' +
       pad('function', 50) +
       pad('shapes', 8) +
       pad('sizes', 22) +
-      pad('worst', 8) +
+      pad('n to 4n', 9) +
+      pad('one', 7) +
       'shape that caused it',
   ];
   for (const result of results) {
@@ -47,13 +56,26 @@ export function formatGrowth(
         pad(result.name, 50) +
         pad(result.shapes === result.of ? String(result.of) : `${result.shapes}/${result.of}`, 8) +
         pad(`${sizeLabel(result.smallest)} to ${sizeLabel(result.largest)}`, 22) +
-        pad(worst.worst.toFixed(2) + 'x', 8) +
+        pad(worst.worst.toFixed(2) + 'x', 9) +
+        pad(result.single.single.toFixed(2) + 'x', 7) +
         `${worst.shape} (${where(worst)})`,
+    );
+  }
+  // A single doubling past the goal, with the next one that brought the two below it.
+  for (const { name, single } of results) {
+    if (single.single <= options.goal) continue;
+    const next = single.growths[single.singleAt + 1];
+    const before = single.growths[single.singleAt - 1];
+    lines.push(
+      `  one doubling past ${options.goal}x: ${name}, ${single.shape}: ${times(single, single.singleAt)}, ` +
+        `${single.single.toFixed(2)}x` +
+        (before !== undefined && single.singleAt > 1 ? `; the one before ${before.toFixed(2)}x` : '') +
+        (next !== undefined ? `; the next ${next.toFixed(2)}x` : ''),
     );
   }
   const over = results.filter((result) => result.worst.worst > options.goal);
   lines.push(
-    `  goal, no function above ${options.goal}x per doubling on any shape: ` +
+    `  goal, no function above ${options.goal}x per doubling over two doublings on any shape: ` +
       (over.length === 0 ? 'met' : 'not met by ' + over.map((result) => result.name).join('; ')),
   );
   return lines.join('\n');
@@ -61,7 +83,8 @@ export function formatGrowth(
 
 export function formatBeforeAfter(engine: string, results: BeforeAfter[]): string {
   const row = (label: string, growth: ShapeGrowth) =>
-    `    ${label}: worst ${growth.worst.toFixed(2)}x per doubling; ` +
+    `    ${label}: worst ${growth.single.toFixed(2)}x per doubling ` +
+    `(${growth.worst.toFixed(2)}x over two); ` +
     growth.points
       .map(
         (point, i) =>

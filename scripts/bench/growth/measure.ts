@@ -24,16 +24,27 @@ export type GrowthOptions = {
   progress?: (line: string) => void;
 };
 
-export type Point = { size: number; ms: number };
+/** A size timed; `length` is the input's own length, where it differs from the size asked for. */
+export type Point = { size: number; ms: number; length?: number };
 
 export type ShapeGrowth = {
   shape: string;
   points: Point[];
   /** The growth per doubling from the size before to each size (none for the first). */
   growths: number[];
-  /** The worst growth per doubling between two neighbouring sizes, and the upper one's index. */
+  /** The two times that each growth was judged on (timed together). */
+  pairs: [number, number][];
+  /**
+   * The worst growth per doubling over two doublings in a row (n to 4n), and the upper size's index:
+   * what the goal is judged on. A square grows at every doubling, so it shows here as at one; a step
+   * that happens once, where the input outgrows a cache or the collector's young space, spreads
+   * over the two.
+   */
   worst: number;
   at: number;
+  /** The worst growth of one doubling, and the upper size's index. */
+  single: number;
+  singleAt: number;
   /** Why the climb ended before the bound, when it did. */
   stopped?: string;
 };
@@ -46,7 +57,9 @@ export type SubjectGrowth = {
   of: number;
   smallest: number;
   largest: number;
+  /** The shape of the worst growth over two doublings, and of the worst single doubling. */
   worst: ShapeGrowth;
+  single: ShapeGrowth;
   /** Every shape's climb, for a closer look at the figures. */
   series: ShapeGrowth[];
 };
@@ -73,7 +86,7 @@ const collect = (globalThis as { gc?: () => void }).gc;
 async function timeTogether(
   works: Work[],
   options: GrowthOptions,
-): Promise<{ ms: number; overCap: boolean }[]> {
+): Promise<{ ms: number; overCap: boolean; length?: number }[]> {
   const { now } = options;
   const timeCalls = async (work: Work, calls: number, clean = false) => {
     if (clean) collect?.();
@@ -111,16 +124,24 @@ async function timeTogether(
       samples[i]!.push((await timeCalls(works[i]!, calls, true)) / calls);
     }
   }
-  return gauged.map(({ single }, i) =>
-    single > options.capMs
+  return gauged.map(({ single }, i) => ({
+    ...(single > options.capMs
       ? { ms: single, overCap: true }
-      : { ms: median(samples[i]!), overCap: false },
-  );
+      : { ms: median(samples[i]!), overCap: false }),
+    length: works[i]!.inputLength,
+  }));
 }
 
-/** Growth per doubling between two sizes, whatever their ratio. */
-const perDoubling = (low: Point, high: Point) =>
-  Math.pow(high.ms / Math.max(low.ms, 1e-6), 1 / Math.log2(high.size / low.size));
+/**
+ * Growth per doubling between two sizes, whatever their ratio: of the inputs' own lengths, since a
+ * list of long entries can pass the size asked for by most of one entry.
+ */
+const perDoubling = (low: Point, high: Point) => {
+  const lengths = (high.length ?? high.size) / (low.length ?? low.size);
+  // Inputs that came out alike in length are judged on the sizes asked for.
+  const ratio = lengths > 1.01 ? lengths : high.size / low.size;
+  return Math.pow(high.ms / Math.max(low.ms, 1e-6), 1 / Math.log2(ratio));
+};
 
 /**
  * Times the shape up the sizes: the first three together, then each next size together with the
@@ -136,22 +157,25 @@ export async function climb(
 ): Promise<ShapeGrowth> {
   const points = earlier ? [...earlier.points] : [];
   const growths = earlier ? [...earlier.growths] : [];
+  const pairs: [number, number][] = earlier ? [...earlier.pairs] : [];
   const together = async (at: number[]) => {
     const works = at.map((size) => shape.work(size));
     return timeTogether(works, options);
   };
-  const doubling = async (i: number, first: number, capped: boolean) => {
-    let growth = first;
+  const doubling = async (i: number, lowMs: number, capped: boolean) => {
+    let growth = perDoubling({ ...points[i - 1]!, ms: lowMs }, points[i]!);
+    pairs[i] = [lowMs, points[i]!.ms];
     // A doubling past the goal is timed up to twice again, and the lowest growth counts: on a busy
     // machine a pause can fake even a large growth of a short call. A call near the cap is not
     // timed again; a quadratic shows long before it.
     const cheap = points[i]!.ms < options.capMs / 4;
     for (let again = 0; again < 2 && growth > options.goal && cheap && !capped; again++) {
       const [low, high] = await together([points[i - 1]!.size, points[i]!.size]);
-      growth = Math.min(
-        growth,
-        perDoubling({ ...points[i - 1]!, ms: low!.ms }, { ...points[i]!, ms: high!.ms }),
-      );
+      const again = perDoubling({ ...points[i - 1]!, ms: low!.ms }, { ...points[i]!, ms: high!.ms });
+      if (again < growth) {
+        growth = again;
+        pairs[i] = [low!.ms, high!.ms];
+      }
     }
     growths[i] = growth;
   };
@@ -159,15 +183,15 @@ export async function climb(
   if (points.length === 0) {
     const first = sizes.slice(0, 3);
     const timed = await together(first);
-    first.forEach((size, i) => points.push({ size, ms: timed[i]!.ms }));
+    first.forEach((size, i) => points.push({ size, ms: timed[i]!.ms, length: timed[i]!.length }));
     growths.push(0);
+    pairs.push([0, timed[0]!.ms]);
     const overAt = timed.findIndex(({ overCap }) => overCap);
     if (overAt >= 0) {
       points.length = overAt + 1;
       stopped = `stopped at ${sizeLabel(first[overAt]!)}: one call took ${timed[overAt]!.ms.toFixed(0)} ms`;
     }
-    for (let i = 1; i < points.length; i++)
-      await doubling(i, perDoubling(points[i - 1]!, points[i]!), i === overAt);
+    for (let i = 1; i < points.length; i++) await doubling(i, points[i - 1]!.ms, i === overAt);
   }
   for (const size of sizes) {
     if (stopped !== undefined) break;
@@ -181,19 +205,35 @@ export async function climb(
       break;
     }
     const [low, high] = await together([last.size, size]);
-    points.push({ size, ms: high!.ms });
+    points.push({ size, ms: high!.ms, length: high!.length });
     if (high!.overCap)
       stopped = `stopped at ${sizeLabel(size)}: one call took ${high!.ms.toFixed(0)} ms`;
     // The doubling is judged on the pair timed together.
-    await doubling(
-      points.length - 1,
-      perDoubling({ size: last.size, ms: low!.ms }, { size, ms: high!.ms }),
-      high!.overCap,
-    );
+    await doubling(points.length - 1, low!.ms, high!.overCap);
   }
-  let at = 0;
-  for (let i = 1; i < growths.length; i++) if (growths[i]! > (growths[at] ?? 0)) at = i;
-  return { shape: shape.shape, points, growths, worst: growths[at] ?? 0, at, stopped };
+  let singleAt = 0;
+  for (let i = 1; i < growths.length; i++) if (growths[i]! > (growths[singleAt] ?? 0)) singleAt = i;
+  // With one doubling only, that one is the span.
+  let at = Math.min(growths.length - 1, 1);
+  let worst = growths[at] ?? 0;
+  for (let i = 2; i < growths.length; i++) {
+    const span = Math.sqrt(growths[i - 1]! * growths[i]!);
+    if (i === 2 || span > worst) {
+      worst = span;
+      at = i;
+    }
+  }
+  return {
+    shape: shape.shape,
+    points,
+    growths,
+    pairs,
+    worst,
+    at,
+    single: growths[singleAt] ?? 0,
+    singleAt,
+    stopped,
+  };
 }
 
 /**
@@ -226,6 +266,7 @@ export async function measureSubject(
     results[i] = await climb(subject.shapes[i]!, ladder, options, screened[i]);
   }
   const worst = results.reduce((a, b) => (b.worst > a.worst ? b : a));
+  const single = results.reduce((a, b) => (b.single > a.single ? b : a));
   return {
     name: subject.name,
     bound: subject.bound,
@@ -234,6 +275,7 @@ export async function measureSubject(
     smallest: first,
     largest: Math.max(...results.flatMap((result) => result.points.map((point) => point.size))),
     worst,
+    single,
     series: results,
   };
 }

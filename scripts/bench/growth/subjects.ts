@@ -39,8 +39,11 @@ import {
 import { benchStore } from './platform';
 import { seeded } from './random';
 
-/** One call of the function on one input, made ready before the clock starts. */
-export type Work = () => unknown;
+/**
+ * One call of the function on one input, made ready before the clock starts; with the input's own
+ * length where it is a text, which may pass the size asked for by up to one entry.
+ */
+export type Work = (() => unknown) & { inputLength?: number };
 
 /**
  * A function that reads outside input: its bound (the largest input it reads, in characters), the
@@ -78,7 +81,15 @@ const guarded = (work: () => unknown) => () => {
 };
 
 const over = <T>(shapes: Shape<T>[], work: (input: T) => Work) =>
-  shapes.map(({ shape, make }) => ({ shape, work: (size: number) => work(make(size)) }));
+  shapes.map(({ shape, make }) => ({
+    shape,
+    work: (size: number) => {
+      const input = make(size);
+      const made = work(input);
+      if (typeof input === 'string') made.inputLength = input.length;
+      return made;
+    },
+  }));
 
 /** The article's runs, generated: paragraphs, headings, styled spans, empty runs, ids. */
 function runShapes(): Shape<TaggedText[]>[] {
