@@ -1,3 +1,4 @@
+import { BodyNotReadError } from '../src/platform/http/BodyNotReadError';
 import { BodyTooLargeError } from '../src/platform/http/BodyTooLargeError';
 import type { HttpClient, HttpResponse } from '../src/platform/http/types';
 import { BODY_BOUNDS, getApiResponse, RequestTimeoutError } from '../src/services/ApiClient';
@@ -297,6 +298,24 @@ export function phoneClientCases(shape: Shape): void {
       expect(given).toEqual([article]);
       expect(nativeNetworking.aborts()).toEqual([request.id]);
     });
+
+    it.each([
+      ['what arrived before the read', true],
+      ['a piece that arrives during the read', false],
+    ])(
+      'fails the whole body, asked for before or after, once a reader stops at %s',
+      async (_, before) => {
+        const { request, response } = await headersIn();
+        const early = response.text();
+        if (before) nativeNetworking.sendBody(request, { body: article, open: true });
+        const read = response.read(() => true);
+        if (!before) nativeNetworking.sendBody(request, { body: article + rest });
+        await expect(read).resolves.toBe('stopped');
+        await expect(early).rejects.toBeInstanceOf(BodyNotReadError);
+        await expect(response.text()).rejects.toThrow('the body was not read to its end');
+        expect(nativeNetworking.aborts()).toEqual([request.id]);
+      },
+    );
 
     it.each<[string, unknown, string]>([
       ['an error', new RangeError('unreadable piece'), 'unreadable piece'],
