@@ -171,6 +171,15 @@ export function phoneClientCases(shape: Shape): void {
       },
     );
 
+    it('holds a body handed over in one piece, with no progress on the way, to the bound too', async () => {
+      const body = JSON.stringify('z'.repeat(3_000));
+      const held = await answered({ body, chunked: true, whole: true }, body.length);
+      await expect(held.outcome).resolves.toBe('z'.repeat(3_000));
+      const refused = await answered({ body, chunked: true, whole: true }, body.length - 1);
+      await expect(refused.outcome).rejects.toBeInstanceOf(BodyTooLargeError);
+      expect(refused.request.pieces).toBe(1);
+    });
+
     it.each([
       ['compressed, expanding far past its declared length', { gzip: true }],
       ['sent in pieces with no declared length', { chunked: true }],
@@ -316,6 +325,16 @@ export function phoneClientCases(shape: Shape): void {
         expect(nativeNetworking.aborts()).toEqual([request.id]);
       },
     );
+
+    it('hands nothing to a reader that comes after the transfer failed, and fails it with the failure', async () => {
+      const { request, response } = await headersIn();
+      nativeNetworking.sendBody(request, { body: article, open: true });
+      nativeNetworking.fail(request, 'Connection reset');
+      const given: string[] = [];
+      const read = response.read((piece) => given.push(piece) < 0);
+      await expect(read).rejects.toThrow(new TypeError('Network request failed'));
+      expect(given).toEqual([]);
+    });
 
     it.each<[string, unknown, string]>([
       ['an error', new RangeError('unreadable piece'), 'unreadable piece'],

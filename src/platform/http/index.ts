@@ -47,8 +47,8 @@ export const http: HttpClient = {
         delivered = text.length;
         return consumer(piece);
       };
+      // A failure after the exchange has settled changes nothing: each promise settles once.
       const fail = (error: Error) => {
-        if (settled) return;
         settled = true;
         signal.removeEventListener('abort', onAbort);
         rejectResponse(error);
