@@ -36,6 +36,11 @@ export type Reply = {
   headersOnly?: boolean;
   /** With sendBody: the body so far, the transfer left open, as a server that pauses. */
   open?: boolean;
+  /**
+   * Handed over in one piece at the end, with no progress on the way, whatever JavaScript asked
+   * for: so Android's module sends a body that a registered URI or response handler supports.
+   */
+  whole?: boolean;
 };
 
 export type SentRequest = {
@@ -112,14 +117,13 @@ function sendBody(request: SentRequest, reply: Reply): void {
   const step = shape === 'android' ? ANDROID_READ_BYTES : IOS_PIECE_BYTES;
   const decoder = new TextDecoder('utf-8');
   let decodedBytes = 0;
-  for (let start = 0; start < bytes.byteLength && !isAborted(request); start += step) {
+  const streamed = request.incrementalUpdates && request.responseType === 'text' && !reply.whole;
+  for (let start = 0; streamed && start < bytes.byteLength && !isAborted(request); start += step) {
     const text = decoder.decode(bytes.subarray(start, start + step), { stream: true });
     decodedBytes += Buffer.byteLength(text, 'utf8');
     const progress = shape === 'ios' ? decodedBytes : reply.gzip ? -1 : 0;
-    if (request.incrementalUpdates && request.responseType === 'text') {
-      request.pieces += 1;
-      events.emit('didReceiveNetworkIncrementalData', [request.id, text, progress, total]);
-    }
+    request.pieces += 1;
+    events.emit('didReceiveNetworkIncrementalData', [request.id, text, progress, total]);
   }
   if (reply.open) return;
   if (isAborted(request)) {
@@ -130,7 +134,7 @@ function sendBody(request: SentRequest, reply: Reply): void {
     );
     return;
   }
-  if (!request.incrementalUpdates) {
+  if (!streamed) {
     request.pieces += 1;
     events.emit('didReceiveNetworkData', [request.id, bytes.toString('utf8')]);
   }

@@ -1,3 +1,4 @@
+import { BodyNotReadError } from '../src/platform/http/BodyNotReadError';
 import { BodyTooLargeError } from '../src/platform/http/BodyTooLargeError';
 import type { HttpClient, HttpResponse } from '../src/platform/http/types';
 import { BODY_BOUNDS, getApiResponse, RequestTimeoutError } from '../src/services/ApiClient';
@@ -170,6 +171,15 @@ export function phoneClientCases(shape: Shape): void {
       },
     );
 
+    it('holds a body handed over in one piece, with no progress on the way, to the bound too', async () => {
+      const body = JSON.stringify('z'.repeat(3_000));
+      const held = await answered({ body, chunked: true, whole: true }, body.length);
+      await expect(held.outcome).resolves.toBe('z'.repeat(3_000));
+      const refused = await answered({ body, chunked: true, whole: true }, body.length - 1);
+      await expect(refused.outcome).rejects.toBeInstanceOf(BodyTooLargeError);
+      expect(refused.request.pieces).toBe(1);
+    });
+
     it.each([
       ['compressed, expanding far past its declared length', { gzip: true }],
       ['sent in pieces with no declared length', { chunked: true }],
@@ -296,6 +306,34 @@ export function phoneClientCases(shape: Shape): void {
       await expect(read).resolves.toBe('stopped');
       expect(given).toEqual([article]);
       expect(nativeNetworking.aborts()).toEqual([request.id]);
+    });
+
+    it.each([
+      ['what arrived before the read', true],
+      ['a piece that arrives during the read', false],
+    ])(
+      'fails the whole body, asked for before or after, once a reader stops at %s',
+      async (_, before) => {
+        const { request, response } = await headersIn();
+        const early = response.text();
+        if (before) nativeNetworking.sendBody(request, { body: article, open: true });
+        const read = response.read(() => true);
+        if (!before) nativeNetworking.sendBody(request, { body: article + rest });
+        await expect(read).resolves.toBe('stopped');
+        await expect(early).rejects.toBeInstanceOf(BodyNotReadError);
+        await expect(response.text()).rejects.toThrow('the body was not read to its end');
+        expect(nativeNetworking.aborts()).toEqual([request.id]);
+      },
+    );
+
+    it('hands nothing to a reader that comes after the transfer failed, and fails it with the failure', async () => {
+      const { request, response } = await headersIn();
+      nativeNetworking.sendBody(request, { body: article, open: true });
+      nativeNetworking.fail(request, 'Connection reset');
+      const given: string[] = [];
+      const read = response.read((piece) => given.push(piece) < 0);
+      await expect(read).rejects.toThrow(new TypeError('Network request failed'));
+      expect(given).toEqual([]);
     });
 
     it.each<[string, unknown, string]>([

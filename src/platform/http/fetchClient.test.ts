@@ -1,6 +1,7 @@
 import { demo } from '../../../jest/demo';
 import { eventually } from '../../../jest/eventually';
 import { websiteBase } from '../../shell/endpoints';
+import { BodyNotReadError } from './BodyNotReadError';
 import { BodyTooLargeError } from './BodyTooLargeError';
 import { fetchClient } from './fetchClient';
 
@@ -109,6 +110,17 @@ describe('the fetch client over real HTTP', () => {
       expect(given).toHaveLength(1);
       await hungUp();
       expect(demo.transfers()[0].sent).toBeLessThan(demo.transfers()[0].total);
+    });
+
+    it('fails the whole body asked for after the reader stopped', async () => {
+      const response = await overNode().client.get(
+        slowPage(),
+        new AbortController().signal,
+        1_000_000,
+      );
+      await expect(response.read(() => true)).resolves.toBe('stopped');
+      await expect(response.text()).rejects.toBeInstanceOf(BodyNotReadError);
+      await hungUp();
     });
 
     it('fails with the error the reader throws, and closes the connection', async () => {

@@ -1,3 +1,4 @@
+import { BodyNotReadError } from './BodyNotReadError';
 import { BodyTooLargeError } from './BodyTooLargeError';
 import type { HttpClient } from './types';
 import { utf8ByteLength } from './utf8ByteLength';
@@ -62,9 +63,12 @@ export function fetchClient(fetchFunction: Fetch): HttpClient {
     async get(url, signal, maxBodyBytes) {
       // No request of the app needs the service's cookies, so none are sent.
       const response = await fetchFunction(url, { method: 'GET', signal, credentials: 'omit' });
+      // Whether the reader of pieces wanted no more, after which the rest is never received.
+      let stopped = false;
       return {
         status: response.status,
         async text() {
+          if (stopped) throw new BodyNotReadError();
           const parts: string[] = [];
           await readWithin(response, maxBodyBytes, (piece) => {
             parts.push(piece);
@@ -72,7 +76,8 @@ export function fetchClient(fetchFunction: Fetch): HttpClient {
           });
           return parts.join('');
         },
-        read: (onPiece) => readWithin(response, maxBodyBytes, onPiece),
+        read: (onPiece) =>
+          readWithin(response, maxBodyBytes, (piece) => (stopped = onPiece(piece))),
       };
     },
   };

@@ -1,3 +1,4 @@
+import { BodyNotReadError } from './BodyNotReadError';
 import { BodyTooLargeError } from './BodyTooLargeError';
 import type { HttpClient } from './types';
 import { utf8ByteLength } from './utf8ByteLength';
@@ -46,8 +47,8 @@ export const http: HttpClient = {
         delivered = text.length;
         return consumer(piece);
       };
+      // A failure after the exchange has settled changes nothing: each promise settles once.
       const fail = (error: Error) => {
-        if (settled) return;
         settled = true;
         signal.removeEventListener('abort', onAbort);
         rejectResponse(error);
@@ -62,10 +63,10 @@ export const http: HttpClient = {
         xhr.abort();
       };
       signal.addEventListener('abort', onAbort);
+      // The rest of the body is never received, so a caller waiting for all of it fails.
       const hangUp = () => {
-        settled = true;
-        signal.removeEventListener('abort', onAbort);
         endRead('stopped');
+        fail(new BodyNotReadError());
         xhr.abort();
       };
       const pump = () => {

@@ -1,6 +1,10 @@
 export type HttpResponse = {
   status: number;
-  /** The whole body as text; fails with BodyTooLargeError once it passes the bound given to get. */
+  /**
+   * The whole body as text; fails with BodyTooLargeError once it passes the bound given to get. Once
+   * a read() has stopped before the body's end, the rest is never received, and text() fails with
+   * BodyNotReadError.
+   */
   text(): Promise<string>;
   /**
    * The body handed over in pieces as it arrives, instead of text(). Once `onPiece` answers true
