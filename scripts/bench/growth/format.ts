@@ -69,7 +69,9 @@ export function formatGrowth(
     lines.push(
       `  one doubling past ${options.goal}x: ${name}, ${single.shape}: ${times(single, single.singleAt)}, ` +
         `${single.single.toFixed(2)}x` +
-        (before !== undefined && single.singleAt > 1 ? `; the one before ${before.toFixed(2)}x` : '') +
+        (before !== undefined && single.singleAt > 1
+          ? `; the one before ${before.toFixed(2)}x`
+          : '') +
         (next !== undefined ? `; the next ${next.toFixed(2)}x` : ''),
     );
   }

@@ -171,7 +171,10 @@ export async function climb(
     const cheap = points[i]!.ms < options.capMs / 4;
     for (let again = 0; again < 2 && growth > options.goal && cheap && !capped; again++) {
       const [low, high] = await together([points[i - 1]!.size, points[i]!.size]);
-      const again = perDoubling({ ...points[i - 1]!, ms: low!.ms }, { ...points[i]!, ms: high!.ms });
+      const again = perDoubling(
+        { ...points[i - 1]!, ms: low!.ms },
+        { ...points[i]!, ms: high!.ms },
+      );
       if (again < growth) {
         growth = again;
         pairs[i] = [low!.ms, high!.ms];
