@@ -230,7 +230,8 @@ describe('favourites in the directory', () => {
     await eventually(async () =>
       expect(await storedFavourites()).toEqual([favourite(0, 'N'.repeat(200))]),
     );
-    expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeOnTheScreen();
+    // The heart is drawn anew once the store has answered, which may be after the write is seen.
+    expect(await screen.findByRole('button', { name: 'Remove from favourites' })).toBeOnTheScreen();
   });
 
   it('draws every heart empty when the favourites cannot be read, and keeps the next press', async () => {
@@ -290,7 +291,7 @@ describe('favourites on the profile', () => {
     expect(await storedFavourites()).toEqual([favourite(3, 'Cyd Vale')]);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await eventually(() => expect(routes()).toEqual(['PsychicList']));
-    expect(rows()[2]).toBe('Cyd Vale: Remove from favourites');
+    await eventually(() => expect(rows()[2]).toBe('Cyd Vale: Remove from favourites'));
     expect(favouriteEvents()).toEqual(['Favourite_Add']);
   });
 
