@@ -394,8 +394,45 @@ describe('the layout of each element', () => {
       'a<li value="3">b</li>',
       ['a', '\u2022 b'],
     ],
+    [
+      'plaintext is a block that takes the rest of the page as its text',
+      'a<plaintext>b',
+      ['a', 'b</div>'],
+    ],
   ])('%s', (_, article, runs) => {
     expect(runsOf(article)).toEqual(runs);
+  });
+
+  // Chromium paints none of it; its innerText still holds the text of some (defs, symbol,
+  // clipPath, mask, pattern, marker), which is no text a reader sees.
+  it.each([
+    'metadata',
+    'defs',
+    'symbol',
+    'clipPath',
+    'mask',
+    'pattern',
+    'linearGradient',
+    'radialGradient',
+    'filter',
+    'marker',
+    'style',
+    'script',
+  ])('an svg %s draws none of the text or html it holds', (name) => {
+    const inside = '<text>no</text><foreignObject><p>no</p></foreignObject>';
+    expect(runsOf(`a<svg><${name}>${inside}</${name}><text>c</text></svg>b`)).toEqual([
+      'a',
+      'c',
+      'b',
+    ]);
+  });
+
+  // A title or desc holds html, as a foreignObject does; an svg in that html is not drawn either.
+  it.each(['title', 'desc'])('an svg %s draws none of the svg it holds', (name) => {
+    expect(runsOf(`a<svg><${name}><svg><text>no</text></svg></${name}></svg>b`)).toEqual([
+      'a',
+      'b',
+    ]);
   });
 
   it.each(['ul', 'menu', 'dir'])(
