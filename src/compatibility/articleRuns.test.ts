@@ -395,6 +395,13 @@ describe('the layout of each element', () => {
       ['a', '\u2022 b'],
     ],
     [
+      // A form feed is drawn as a gap one space wide.
+      'a white space character standing alone between elements is one space',
+      '<i>a</i>&#9;<i>b</i> <i>c</i>&#13;<i>d</i> <i>e</i>&#12;<i>f</i> <i>g</i>&#10;<i>h</i> ' +
+        '<i>i</i>&#32;<i>j</i> <i>k</i>x<i>l</i> <i>m</i>&nbsp;<i>n</i><b>&#9;</b><br><b>&#13;</b>o',
+      ['a b c d e f g h i j kxl m\u00a0n\no'],
+    ],
+    [
       'plaintext is a block that takes the rest of the page as its text',
       'a<plaintext>b',
       ['a', 'b</div>'],
