@@ -477,7 +477,8 @@ class RunsReader {
     const run: TaggedText = tagName === undefined ? { data } : { tagName, data };
     // Neighbouring pieces differ in style, so more than one means some text is styled.
     if (pieces.length > 1 || isStyled(pieces[0])) run.spans = pieces;
-    if (tagName === 'h2' && this.headingId !== undefined) {
+    // Set only while a heading is open, so the run is a heading's.
+    if (this.headingId !== undefined) {
       run.id = this.headingId;
       this.headingId = undefined;
     }
@@ -504,13 +505,11 @@ class RunsReader {
     const list = lists[lists.length - 1];
     // An item is indented once for each list it lies in past the first.
     const level = Math.max(0, lists.length - 1);
-    const value = integerAttribute(item.value);
     if (list === undefined || !list.ordered) {
       this.markers.push({ level, text: list?.bullet ?? BULLET });
-      if (list !== undefined && value !== undefined) list.next = value + list.step;
       return;
     }
-    const ordinal = value ?? list.next;
+    const ordinal = integerAttribute(item.value) ?? list.next;
     list.next = ordinal + list.step;
     this.markers.push({ level, text: numberMarker(ordinal) });
   }
