@@ -162,6 +162,11 @@ describe('reading an article as a browser lays it out', () => {
       [p('a b c\n\nSub\n\nno link')],
     ],
     [
+      'an href on an element other than a is no link',
+      '<p><span href="/x">a</span> <b href="/y">b</b></p>',
+      [p('a ', strong('b'))],
+    ],
+    [
       'table cells are blocks',
       '<table><tr><td>Fire</td><td>Air</td></tr></table>',
       [p('Fire\n\nAir')],
@@ -400,6 +405,16 @@ describe('the layout of each element', () => {
       '<i>a</i>&#9;<i>b</i> <i>c</i>&#13;<i>d</i> <i>e</i>&#12;<i>f</i> <i>g</i>&#10;<i>h</i> ' +
         '<i>i</i>&#32;<i>j</i> <i>k</i>x<i>l</i> <i>m</i>&nbsp;<i>n</i><b>&#9;</b><br><b>&#13;</b>o',
       ['a b c d e f g h i j kxl m\u00a0n\no'],
+    ],
+    [
+      'a closed details draws its first summary only',
+      '<details><summary>a</summary>no<summary>b</summary><p>c</p></details>',
+      ['a'],
+    ],
+    [
+      'a foreignObject inside an svg text element draws no quote marks and breaks no word',
+      '<svg><text>a<foreignObject><q>h</q>x<wbr></foreignObject>&#10;b</text></svg>',
+      ['a b'],
     ],
     [
       'plaintext is a block that takes the rest of the page as its text',
