@@ -287,6 +287,12 @@ describe('drawing the page as a browser draws it', () => {
         '<p>a<span><wbr></span>\nb a<wbr><span> </span>\nb a<wbr><br>b</p>',
       [p('ab a b a b a b a b ab a', strong('b'), '\n\nab ab a\nb')],
     ],
+    [
+      'white space after a wbr without a line feed is a space; a line feed past the next text, or past a box, is one too',
+      '<p>a<wbr><span> </span>b</p><p>a<wbr>b<i>\nc</i></p><p>a<wbr> <button>\nb</button></p>' +
+        '<p>a<button>x<wbr></button>\nb</p><p>a<wbr><button>b</button>\nc</p><p>a <wbr></p><p>\nb</p>',
+      [p('a b\n\nab', em(' c'), '\n\na b\n\nax b\n\nab c\n\na\n\nb')],
+    ],
   ])('%s', (_, article, merged) => {
     expect(reading(page(article))).toEqual(merged);
   });

@@ -234,7 +234,6 @@ export class BlockText {
    * when the `wbr` came stays.
    */
   private wordBreakState: 0 | 1 | 2 = 0;
-  private wordBreakLast: ' ' | '\n' | 'x' | undefined;
   private wordBreakHeld: InlineStyle | undefined;
 
   private add(text: string, style: InlineStyle): void {
@@ -278,13 +277,15 @@ export class BlockText {
    */
   private afterWordBreak(raw: string): string {
     let lead = 0;
-    while (lead < raw.length && isCollapsible(raw.charCodeAt(lead))) {
+    // Past the end, charCodeAt gives NaN, which is no white space.
+    while (isCollapsible(raw.charCodeAt(lead))) {
       if (raw.charCodeAt(lead) === 10) this.wordBreakState = 2;
       lead += 1;
     }
     if (lead === raw.length) return this.wordBreakState === 2 ? '' : raw;
+    // What is left starts with a character that is not white space, and drawing it sets `last`;
+    // only the space held when the `wbr` came is put back.
     if (this.wordBreakState === 2) {
-      this.last = this.wordBreakLast;
       this.heldSpace = this.wordBreakHeld;
       raw = raw.slice(lead);
     }
@@ -295,7 +296,6 @@ export class BlockText {
   /** A `wbr`: a place where the line may break, which draws nothing. */
   wordBreak(): void {
     this.wordBreakState = 1;
-    this.wordBreakLast = this.last;
     this.wordBreakHeld = this.heldSpace;
   }
 
@@ -337,14 +337,12 @@ export class BlockText {
   /** The block's pieces, trimmed at its end, or none when it shows nothing; starts the next block. */
   take(): TextSpan[] | undefined {
     this.dropHeldSpace();
-    if (this.last === '\n') {
-      for (let top = this.pieces[this.pieces.length - 1]; top && top.text.endsWith('\n');) {
-        top.text = top.text.replace(/\n+$/, '');
-        if (top.text !== '') break;
-        this.pieces.pop();
-        this.topStyle = undefined;
-        top = this.pieces[this.pieces.length - 1];
-      }
+    for (let top = this.pieces[this.pieces.length - 1]; top && top.text.endsWith('\n');) {
+      top.text = top.text.replace(/\n+$/, '');
+      if (top.text !== '') break;
+      this.pieces.pop();
+      this.topStyle = undefined;
+      top = this.pieces[this.pieces.length - 1];
     }
     const { pieces, shown } = this;
     this.drawn += 1;
