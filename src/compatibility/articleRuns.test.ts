@@ -413,6 +413,12 @@ describe('the layout of each element', () => {
       ['a b c d e f g h i j kxl m\u00a0n\no'],
     ],
     [
+      // The numbers as Chromium's accessibility tree gives its list markers.
+      'a reversed list counts its items inside other elements, and none that is hidden',
+      '<ol reversed><li>a</li><li hidden>h</li><div><li>b</li></div><li>c</li></ol>',
+      ['3. a', '2. b', '1. c'],
+    ],
+    [
       'a closed details draws its first summary only',
       '<details><summary>a</summary>no<summary>b</summary><p>c</p></details>',
       ['a'],
