@@ -461,6 +461,27 @@ describe('the layout of each element', () => {
     ]);
   });
 
+  it.each(['rect', 'circle', 'use', 'image', 'animate', 'view', 'details', 'velnora-tip'])(
+    'an svg %s, which lays out nothing it holds, draws no text element inside it',
+    (name) => {
+      expect(runsOf(`a<svg><${name}><text>no</text></${name}><text>c</text></svg>b`)).toEqual([
+        'a',
+        'c',
+        'b',
+      ]);
+    },
+  );
+
+  it('draws a text element inside the svg containers that lay out what they hold', () => {
+    expect(
+      runsOf(
+        '<svg><a><g><text>a</text></g></a><svg><text>b</text></svg><text><a><tspan>c</tspan></a></text>' +
+          '<foreignObject><svg><text>d</text></svg></foreignObject><switch><text>e</text></switch>' +
+          '<text><tspan><g><tspan>no</tspan></g></tspan></text></svg>',
+      ),
+    ).toEqual(['a', 'b', 'c', 'd', 'e']);
+  });
+
   // A title or desc holds html, as a foreignObject does; an svg in that html is not drawn either.
   it.each(['title', 'desc'])('an svg %s draws none of the svg it holds', (name) => {
     expect(runsOf(`a<svg><${name}><svg><text>no</text></svg></${name}></svg>b`)).toEqual([

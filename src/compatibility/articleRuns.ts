@@ -109,24 +109,21 @@ export const hiddenElements: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * What an svg draws as text: only its text elements, and the HTML of a foreignObject. The elements
- * below are never drawn at all, the text of a title or desc included.
+ * The svg elements that lay out what they hold: the svg itself, groups, links and switches, and a
+ * text element with its spans and text paths; a foreignObject holds HTML. Of every other svg element
+ * nothing it holds is drawn, a text element included: resources (defs, gradients, masks, markers,
+ * symbols), descriptions (title, desc, metadata), style and script, shapes, animations and elements
+ * unknown to svg.
  */
-export const svgHiddenElements: ReadonlySet<string> = new Set([
-  'title',
-  'desc',
-  'metadata',
-  'defs',
-  'symbol',
-  'clipPath',
-  'mask',
-  'pattern',
-  'linearGradient',
-  'radialGradient',
-  'filter',
-  'marker',
-  'style',
-  'script',
+export const svgLaidOutElements: ReadonlySet<string> = new Set([
+  'svg',
+  'g',
+  'a',
+  'switch',
+  'text',
+  'tspan',
+  'textPath',
+  'foreignObject',
 ]);
 
 export const italicElements: ReadonlySet<string> = new Set(['em', 'i']);
@@ -396,7 +393,7 @@ const isList = (element: ArticleElement): boolean =>
 /** Whether a browser draws nothing of the element, whatever it holds. */
 function neverDrawn(element: ArticleElement): boolean {
   if (element.hidden) return true;
-  if (element.namespace === SVG_NAMESPACE) return svgHiddenElements.has(element.name);
+  if (element.namespace === SVG_NAMESPACE) return !svgLaidOutElements.has(element.name);
   if (element.namespace !== HTML_NAMESPACE) return false;
   return hiddenElements.has(element.name) || (element.name === 'dialog' && !element.open);
 }
