@@ -527,6 +527,19 @@ describe('extracting the article runs', () => {
       [{ tagName: 'p', data: 'x' }, { tagName: 'h2', data: 'y', id: 'b' }],
     ],
     [
+      // Misnested markup puts a heading inside a heading; a link to either id leads to its text.
+      "gives a heading's id inside a heading to its text, unless the outer heading's id waits for it",
+      '<div class="compare-copy"><h2 id="a">x<span><h2 id="b">y</h2></span></h2>' +
+        '<h2 id="c"><span><h2 id="d">z</h2></span></h2><h2>w<span><h2 id="e">v</h2></span></h2></div>',
+      [
+        { tagName: 'h2', data: 'x', id: 'a' },
+        { tagName: 'h2', data: 'y', id: 'b' },
+        { tagName: 'h2', data: 'z', id: 'c' },
+        { tagName: 'h2', data: 'w' },
+        { tagName: 'h2', data: 'v', id: 'e' },
+      ],
+    ],
+    [
       'gives an empty list for an empty container',
       '<section class="x compare-copy"> <!-- nothing yet --> </section>',
       [],

@@ -338,7 +338,6 @@ export class BlockText {
       top.text = top.text.replace(/\n+$/, '');
       if (top.text !== '') break;
       this.pieces.pop();
-      this.topStyle = undefined;
       top = this.pieces[this.pieces.length - 1];
     }
     const { pieces, shown } = this;
@@ -525,7 +524,9 @@ class RunsReader {
       let effects = BLOCK;
       if (name === 'h2') {
         this.headings += 1;
-        if (this.headings === 1) this.headingId = element.id;
+        // A heading inside another gives its id to its own first block, unless the outer one's
+        // still waits for that block.
+        if (this.headingId === undefined) this.headingId = element.id;
         effects |= HEADING;
       } else if (name === 'li') {
         this.startItem(element);
