@@ -277,26 +277,31 @@ describe("the website's pages that a reading links to", () => {
   afterAll(() => service.close());
 
   // Every link of every demo reading, as the app reads it: resolved against the article's own
-  // address, and kept when it stays on the service's public website.
-  const slugs = signNames.map((name) => name.toLowerCase());
-  const websitePaths = new Set<string>();
-  for (const user of slugs) {
-    for (const partner of slugs) {
-      const address = `http://demo.invalid${basePaths.websiteBase}/astrology/zodiac-compatibility/${user}-${partner}-love-match/`;
-      for (const run of extractTextRuns(compatibilityArticle(user, partner) ?? '')) {
-        for (const span of run.spans ?? []) {
-          if (span.href === undefined) continue;
-          const target = new URL(span.href, address);
-          if (target.origin === 'http://demo.invalid' && target.pathname !== '/') {
-            websitePaths.add(target.pathname);
+  // address, and kept when it stays on the service's public website. Read inside the tests that
+  // use it, not while the file is collected, so that a measure of which test reads what (the
+  // mutation tool's) sees it.
+  function websitePaths(): Set<string> {
+    const found = new Set<string>();
+    const slugs = signNames.map((name) => name.toLowerCase());
+    for (const user of slugs) {
+      for (const partner of slugs) {
+        const address = `http://demo.invalid${basePaths.websiteBase}/astrology/zodiac-compatibility/${user}-${partner}-love-match/`;
+        for (const run of extractTextRuns(compatibilityArticle(user, partner) ?? '')) {
+          for (const span of run.spans ?? []) {
+            if (span.href === undefined) continue;
+            const target = new URL(span.href, address);
+            if (target.origin === 'http://demo.invalid' && target.pathname !== '/') {
+              found.add(target.pathname);
+            }
           }
         }
       }
     }
+    return found;
   }
 
   it('finds links to each kind of page in the readings', () => {
-    const kinds = [...websitePaths].map((pathname) =>
+    const kinds = [...websitePaths()].map((pathname) =>
       pathname.replace(
         /\/(aries|taurus|gemini|cancer|leo|virgo|libra|scorpio|sagittarius|capricorn|aquarius|pisces)(-[a-z]+-love-match)?\//,
         '/<sign>/',
@@ -316,7 +321,7 @@ describe("the website's pages that a reading links to", () => {
 
   it('answers every one of them with a page, not "Page not found"', async () => {
     const failures: string[] = [];
-    for (const pathname of websitePaths) {
+    for (const pathname of websitePaths()) {
       const answer = await request(service.origin, pathname);
       const html = answer.body.toString('utf8');
       if (answer.status !== 200 || !/<h1>[^<]+<\/h1>/.test(html) || html.includes('Page not found'))

@@ -162,6 +162,11 @@ describe('reading an article as a browser lays it out', () => {
       [p('a b c\n\nSub\n\nno link')],
     ],
     [
+      'an href on an element other than a is no link',
+      '<p><span href="/x">a</span> <b href="/y">b</b></p>',
+      [p('a ', strong('b'))],
+    ],
+    [
       'table cells are blocks',
       '<table><tr><td>Fire</td><td>Air</td></tr></table>',
       [p('Fire\n\nAir')],
@@ -282,6 +287,12 @@ describe('drawing the page as a browser draws it', () => {
         '<p>a<span><wbr></span>\nb a<wbr><span> </span>\nb a<wbr><br>b</p>',
       [p('ab a b a b a b a b ab a', strong('b'), '\n\nab ab a\nb')],
     ],
+    [
+      'white space after a wbr without a line feed is a space; a line feed past the next text, or past a box, is one too',
+      '<p>a<wbr><span> </span>b</p><p>a<wbr>b<i>\nc</i></p><p>a<wbr> <button>\nb</button></p>' +
+        '<p>a<button>x<wbr></button>\nb</p><p>a<wbr><button>b</button>\nc</p><p>a <wbr></p><p>\nb</p>',
+      [p('a b\n\nab', em(' c'), '\n\na b\n\nax b\n\nab c\n\na\n\nb')],
+    ],
   ])('%s', (_, article, merged) => {
     expect(reading(page(article))).toEqual(merged);
   });
@@ -394,8 +405,89 @@ describe('the layout of each element', () => {
       'a<li value="3">b</li>',
       ['a', '\u2022 b'],
     ],
+    [
+      // A form feed is drawn as a gap one space wide.
+      'a white space character standing alone between elements is one space',
+      '<i>a</i>&#9;<i>b</i> <i>c</i>&#13;<i>d</i> <i>e</i>&#12;<i>f</i> <i>g</i>&#10;<i>h</i> ' +
+        '<i>i</i>&#32;<i>j</i> <i>k</i>x<i>l</i> <i>m</i>&nbsp;<i>n</i><b>&#9;</b><br><b>&#13;</b>o',
+      ['a b c d e f g h i j kxl m\u00a0n\no'],
+    ],
+    [
+      // The numbers as Chromium's accessibility tree gives its list markers.
+      'a reversed list counts its items inside other elements, and none that is hidden',
+      '<ol reversed><li>a</li><li hidden>h</li><div><li>b</li></div><li>c</li></ol>',
+      ['3. a', '2. b', '1. c'],
+    ],
+    [
+      'a closed details draws its first summary only',
+      '<details><summary>a</summary>no<summary>b</summary><p>c</p></details>',
+      ['a'],
+    ],
+    [
+      'a foreignObject inside an svg text element draws no quote marks and breaks no word',
+      '<svg><text>a<foreignObject><q>h</q>x<wbr></foreignObject>&#10;b</text></svg>',
+      ['a b'],
+    ],
+    [
+      'plaintext is a block that takes the rest of the page as its text',
+      'a<plaintext>b',
+      ['a', 'b</div>'],
+    ],
   ])('%s', (_, article, runs) => {
     expect(runsOf(article)).toEqual(runs);
+  });
+
+  // Chromium paints none of it; its innerText still holds the text of some (defs, symbol,
+  // clipPath, mask, pattern, marker), which is no text a reader sees.
+  it.each([
+    'metadata',
+    'defs',
+    'symbol',
+    'clipPath',
+    'mask',
+    'pattern',
+    'linearGradient',
+    'radialGradient',
+    'filter',
+    'marker',
+    'style',
+    'script',
+  ])('an svg %s draws none of the text or html it holds', (name) => {
+    const inside = '<text>no</text><foreignObject><p>no</p></foreignObject>';
+    expect(runsOf(`a<svg><${name}>${inside}</${name}><text>c</text></svg>b`)).toEqual([
+      'a',
+      'c',
+      'b',
+    ]);
+  });
+
+  it.each(['rect', 'circle', 'use', 'image', 'animate', 'view', 'details', 'velnora-tip'])(
+    'an svg %s, which lays out nothing it holds, draws no text element inside it',
+    (name) => {
+      expect(runsOf(`a<svg><${name}><text>no</text></${name}><text>c</text></svg>b`)).toEqual([
+        'a',
+        'c',
+        'b',
+      ]);
+    },
+  );
+
+  it('draws a text element inside the svg containers that lay out what they hold', () => {
+    expect(
+      runsOf(
+        '<svg><a><g><text>a</text></g></a><svg><text>b</text></svg><text><a><tspan>c</tspan></a></text>' +
+          '<foreignObject><svg><text>d</text></svg></foreignObject><switch><text>e</text></switch>' +
+          '<text><tspan><g><tspan>no</tspan></g></tspan></text></svg>',
+      ),
+    ).toEqual(['a', 'b', 'c', 'd', 'e']);
+  });
+
+  // A title or desc holds html, as a foreignObject does; an svg in that html is not drawn either.
+  it.each(['title', 'desc'])('an svg %s draws none of the svg it holds', (name) => {
+    expect(runsOf(`a<svg><${name}><svg><text>no</text></svg></${name}></svg>b`)).toEqual([
+      'a',
+      'b',
+    ]);
   });
 
   it.each(['ul', 'menu', 'dir'])(
@@ -426,6 +518,25 @@ describe('extracting the article runs', () => {
         taggedText('p', [{ text: 'One ' }, { italic: true, text: 'two' }]),
         { tagName: 'li', data: '\u2022 x' },
         { tagName: 'h2', data: 'H' },
+      ],
+    ],
+    [
+      // A link to the id leads to the heading element, so to the first text it draws.
+      "gives an empty heading's id to no other block, and a heading's to its text after an empty heading inside it",
+      '<div class="compare-copy"><h2 id="a"></h2><p>x</p><h2 id="b"><span><h2></h2></span>y</h2></div>',
+      [{ tagName: 'p', data: 'x' }, { tagName: 'h2', data: 'y', id: 'b' }],
+    ],
+    [
+      // Misnested markup puts a heading inside a heading; a link to either id leads to its text.
+      "gives a heading's id inside a heading to its text, unless the outer heading's id waits for it",
+      '<div class="compare-copy"><h2 id="a">x<span><h2 id="b">y</h2></span></h2>' +
+        '<h2 id="c"><span><h2 id="d">z</h2></span></h2><h2>w<span><h2 id="e">v</h2></span></h2></div>',
+      [
+        { tagName: 'h2', data: 'x', id: 'a' },
+        { tagName: 'h2', data: 'y', id: 'b' },
+        { tagName: 'h2', data: 'z', id: 'c' },
+        { tagName: 'h2', data: 'w' },
+        { tagName: 'h2', data: 'v', id: 'e' },
       ],
     ],
     [

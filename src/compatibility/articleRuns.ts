@@ -109,24 +109,21 @@ export const hiddenElements: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * What an svg draws as text: only its text elements, and the HTML of a foreignObject. The elements
- * below are never drawn at all, the text of a title or desc included.
+ * The svg elements that lay out what they hold: the svg itself, groups, links and switches, and a
+ * text element with its spans and text paths; a foreignObject holds HTML. Of every other svg element
+ * nothing it holds is drawn, a text element included: resources (defs, gradients, masks, markers,
+ * symbols), descriptions (title, desc, metadata), style and script, shapes, animations and elements
+ * unknown to svg.
  */
-export const svgHiddenElements: ReadonlySet<string> = new Set([
-  'title',
-  'desc',
-  'metadata',
-  'defs',
-  'symbol',
-  'clipPath',
-  'mask',
-  'pattern',
-  'linearGradient',
-  'radialGradient',
-  'filter',
-  'marker',
-  'style',
-  'script',
+export const svgLaidOutElements: ReadonlySet<string> = new Set([
+  'svg',
+  'g',
+  'a',
+  'switch',
+  'text',
+  'tspan',
+  'textPath',
+  'foreignObject',
 ]);
 
 export const italicElements: ReadonlySet<string> = new Set(['em', 'i']);
@@ -234,7 +231,6 @@ export class BlockText {
    * when the `wbr` came stays.
    */
   private wordBreakState: 0 | 1 | 2 = 0;
-  private wordBreakLast: ' ' | '\n' | 'x' | undefined;
   private wordBreakHeld: InlineStyle | undefined;
 
   private add(text: string, style: InlineStyle): void {
@@ -278,13 +274,15 @@ export class BlockText {
    */
   private afterWordBreak(raw: string): string {
     let lead = 0;
-    while (lead < raw.length && isCollapsible(raw.charCodeAt(lead))) {
+    // Past the end, charCodeAt gives NaN, which is no white space.
+    while (isCollapsible(raw.charCodeAt(lead))) {
       if (raw.charCodeAt(lead) === 10) this.wordBreakState = 2;
       lead += 1;
     }
     if (lead === raw.length) return this.wordBreakState === 2 ? '' : raw;
+    // What is left starts with a character that is not white space, and drawing it sets `last`;
+    // only the space held when the `wbr` came is put back.
     if (this.wordBreakState === 2) {
-      this.last = this.wordBreakLast;
       this.heldSpace = this.wordBreakHeld;
       raw = raw.slice(lead);
     }
@@ -295,7 +293,6 @@ export class BlockText {
   /** A `wbr`: a place where the line may break, which draws nothing. */
   wordBreak(): void {
     this.wordBreakState = 1;
-    this.wordBreakLast = this.last;
     this.wordBreakHeld = this.heldSpace;
   }
 
@@ -337,14 +334,11 @@ export class BlockText {
   /** The block's pieces, trimmed at its end, or none when it shows nothing; starts the next block. */
   take(): TextSpan[] | undefined {
     this.dropHeldSpace();
-    if (this.last === '\n') {
-      for (let top = this.pieces[this.pieces.length - 1]; top && top.text.endsWith('\n');) {
-        top.text = top.text.replace(/\n+$/, '');
-        if (top.text !== '') break;
-        this.pieces.pop();
-        this.topStyle = undefined;
-        top = this.pieces[this.pieces.length - 1];
-      }
+    for (let top = this.pieces[this.pieces.length - 1]; top && top.text.endsWith('\n');) {
+      top.text = top.text.replace(/\n+$/, '');
+      if (top.text !== '') break;
+      this.pieces.pop();
+      top = this.pieces[this.pieces.length - 1];
     }
     const { pieces, shown } = this;
     this.drawn += 1;
@@ -398,7 +392,7 @@ const isList = (element: ArticleElement): boolean =>
 /** Whether a browser draws nothing of the element, whatever it holds. */
 function neverDrawn(element: ArticleElement): boolean {
   if (element.hidden) return true;
-  if (element.namespace === SVG_NAMESPACE) return svgHiddenElements.has(element.name);
+  if (element.namespace === SVG_NAMESPACE) return !svgLaidOutElements.has(element.name);
   if (element.namespace !== HTML_NAMESPACE) return false;
   return hiddenElements.has(element.name) || (element.name === 'dialog' && !element.open);
 }
@@ -477,7 +471,8 @@ class RunsReader {
     const run: TaggedText = tagName === undefined ? { data } : { tagName, data };
     // Neighbouring pieces differ in style, so more than one means some text is styled.
     if (pieces.length > 1 || isStyled(pieces[0])) run.spans = pieces;
-    if (tagName === 'h2' && this.headingId !== undefined) {
+    // Set only while a heading is open, so the run is a heading's.
+    if (this.headingId !== undefined) {
       run.id = this.headingId;
       this.headingId = undefined;
     }
@@ -504,13 +499,11 @@ class RunsReader {
     const list = lists[lists.length - 1];
     // An item is indented once for each list it lies in past the first.
     const level = Math.max(0, lists.length - 1);
-    const value = integerAttribute(item.value);
     if (list === undefined || !list.ordered) {
       this.markers.push({ level, text: list?.bullet ?? BULLET });
-      if (list !== undefined && value !== undefined) list.next = value + list.step;
       return;
     }
-    const ordinal = value ?? list.next;
+    const ordinal = integerAttribute(item.value) ?? list.next;
     list.next = ordinal + list.step;
     this.markers.push({ level, text: numberMarker(ordinal) });
   }
@@ -531,7 +524,9 @@ class RunsReader {
       let effects = BLOCK;
       if (name === 'h2') {
         this.headings += 1;
-        if (this.headings === 1) this.headingId = element.id;
+        // A heading inside another gives its id to its own first block, unless the outer one's
+        // still waits for that block.
+        if (this.headingId === undefined) this.headingId = element.id;
         effects |= HEADING;
       } else if (name === 'li') {
         this.startItem(element);
