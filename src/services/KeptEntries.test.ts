@@ -196,7 +196,8 @@ describe('a list within a budget', () => {
   });
 
   it('holds all of a list that fits, the store left as it was', async () => {
-    const stored = JSON.stringify(fourNotes);
+    // Spaced as the app never writes it, so that a write of the same list would show.
+    const stored = JSON.stringify(fourNotes, null, 1);
     await keyValueStoreFake.plant(budgeted.key, stored);
     await keyValueStoreFake.plant('memo', 'm'.repeat(200 - stored.length));
     expect(await changeList(budgeted)).toHaveLength(4);
