@@ -524,7 +524,10 @@ describe('extracting the article runs', () => {
       // A link to the id leads to the heading element, so to the first text it draws.
       "gives an empty heading's id to no other block, and a heading's to its text after an empty heading inside it",
       '<div class="compare-copy"><h2 id="a"></h2><p>x</p><h2 id="b"><span><h2></h2></span>y</h2></div>',
-      [{ tagName: 'p', data: 'x' }, { tagName: 'h2', data: 'y', id: 'b' }],
+      [
+        { tagName: 'p', data: 'x' },
+        { tagName: 'h2', data: 'y', id: 'b' },
+      ],
     ],
     [
       // Misnested markup puts a heading inside a heading; a link to either id leads to its text.
