@@ -52,14 +52,18 @@ const now = () => performance.now();
  */
 class ScreenGate {
   private focused = false;
+  // Stryker disable next-line BooleanLiteral: arrive() sets it before the screen can take a press
   private transitioning = false;
   private heldUntil = Number.NEGATIVE_INFINITY;
   /** The latest touch on the screen began while it was held. */
+  // Stryker disable next-line BooleanLiteral: arrive() sets it before the screen can take a press
   private touchBeganHeld = false;
   /** When the latest touch on the screen began, by the touch's own clock. */
   private touchAt: number | undefined;
+  // Stryker disable next-line BooleanLiteral: arrive() sets it before the screen can take a press
   private asked = false;
   /** What the screen shows of the hold; presses are judged by the clock, not by this. */
+  // Stryker disable next-line BooleanLiteral: the first show(), on arrival, sets what is shown
   private shownHeld = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<() => void>();
@@ -169,6 +173,7 @@ class ScreenGate {
     const left = this.heldUntil - now();
     if (left > 0) this.timer = setTimeout(() => this.show(), left);
     const held = this.isHeld();
+    // Stryker disable next-line ConditionalExpression: telling of an unchanged value makes React draw nothing anew
     if (held === this.shownHeld) return;
     this.shownHeld = held;
     for (const listener of this.listeners) listener();
@@ -199,6 +204,7 @@ export function ScreenArrival({
 }) {
   const [gate] = useState(() => new ScreenGate(navigation, presses));
   const held = useSyncExternalStore(gate.subscribe, gate.showsHeld);
+  // Stryker disable next-line ArrayDeclaration: the gate is made once, with the screen
   useEffect(() => gate.attach(), [gate]);
   return (
     <GateContext.Provider value={gate}>
