@@ -172,6 +172,11 @@ describe('reading an article as a browser lays it out', () => {
       [p('Fire\n\nAir')],
     ],
     [
+      'header cells are blocks too',
+      '<table><tr><th>Sign</th><th>Element</th></tr></table>',
+      [p('Sign\n\nElement')],
+    ],
+    [
       'processing instructions and CDATA are comments to a browser',
       '<p>a<?php echo 1 ?>b<![CDATA[c]]>d</p>',
       [p('abd')],
