@@ -24,6 +24,7 @@ describe('LocalStore', () => {
 
     await expect(retrieveItem('fresh')).resolves.toBeNull();
     await expect(retrieveItem('categoryId')).resolves.toBeUndefined();
+    expect(lines.filter((line) => /JSON/.test(line))).toHaveLength(1);
     keyValueStoreFake.failNextRead('disk unavailable');
     await expect(retrieveItem('fresh')).resolves.toBeUndefined();
 
@@ -49,6 +50,8 @@ describe('LocalStore', () => {
     await expect(storeItem('user', cyclic)).resolves.toBeUndefined();
     await expect(storeItem('user', undefined)).resolves.toBeUndefined();
     await expect(keyValueStoreFake.peek('user')).resolves.toBeNull();
+    expect(lines.filter((line) => /circular/i.test(line))).toHaveLength(1);
+    expect(lines).toContain('value of user has no JSON form');
   });
 
   it('carries out operations in the order issued even when the backend would finish them out of order', async () => {
@@ -89,6 +92,27 @@ describe('LocalStore', () => {
     await expect(between).resolves.toBe(4);
     expect(writes).toEqual(['a', 'a', 'b', 'a', 'a']);
     await expect(keyValueStoreFake.peek('b')).resolves.toBe('1');
+  });
+
+  it('lets a write issued while an earlier one runs still take the place of a later waiting one', async () => {
+    captureLog();
+    const writes: string[] = [];
+    let cStarted = () => undefined as void;
+    const cWritten = new Promise<void>((resolve) => (cStarted = resolve));
+    keyValueStoreFake.setLatency((operation, key) => {
+      if (operation === 'setItem') writes.push(key);
+      // Issued just as the write of b starts, with the write of c still waiting behind it.
+      if (operation === 'setItem' && key === 'b') void storeItem('c', 2);
+      if (operation === 'setItem' && key === 'c') cStarted();
+      return 5;
+    });
+    void storeItem('a', 1);
+    void storeItem('b', 1);
+    void storeItem('c', 1);
+
+    await cWritten;
+    await expect(retrieveItem('c')).resolves.toBe(2);
+    expect(writes).toEqual(['a', 'b', 'c']);
   });
 
   it('keeps the queue going after a write that fails later', async () => {
