@@ -172,6 +172,11 @@ describe('reading an article as a browser lays it out', () => {
       [p('Fire\n\nAir')],
     ],
     [
+      'a table, even an empty one, stands apart from the text around it',
+      'a<table></table>b<table><caption></caption></table>c',
+      [p('a\n\nb\n\nc')],
+    ],
+    [
       'header cells are blocks too',
       '<table><tr><th>Sign</th><th>Element</th></tr></table>',
       [p('Sign\n\nElement')],
