@@ -127,16 +127,25 @@ async function othersBytes(budget: KeptBudget, except: readonly string[]): Promi
   return total;
 }
 
-/** Drops the list's last entries until it fits beside the rest of its budget; whether any went. */
-async function fitList<E>(kind: KeptListKind<E>, entries: E[]): Promise<boolean> {
-  if (kind.budget === undefined) return false;
+/**
+ * Drops the list's last entries until it fits beside the rest of its budget. Completes with the
+ * list's JSON text as fitted, made only where a bound or a write needs it (undefined otherwise), and
+ * whether any entry went: the text that was measured is the one written, made once, not again.
+ */
+async function fitList<E>(
+  kind: KeptListKind<E>,
+  entries: E[],
+): Promise<{ text: string | undefined; trimmed: boolean }> {
+  if (kind.budget === undefined) return { text: undefined, trimmed: false };
   const room = kind.budget.totalBytes - (await othersBytes(kind.budget, [kind.key]));
-  let changed = false;
-  while (entries.length > 0 && bytesOf(entries) > room) {
+  let text = JSON.stringify(entries);
+  let trimmed = false;
+  while (entries.length > 0 && utf8ByteLength(text) > room) {
     entries.pop();
-    changed = true;
+    text = JSON.stringify(entries);
+    trimmed = true;
   }
-  return changed;
+  return { text, trimmed };
 }
 
 /**
@@ -151,9 +160,9 @@ export function changeList<E>(
     const loaded = await loadList(kind);
     const changed = change(loaded.entries);
     const next = (changed ?? loaded.entries).slice(0, kind.count);
-    const trimmed = await fitList(kind, next);
-    if (loaded.changed || changed !== undefined || trimmed)
-      await writeRawItem(kind.key, JSON.stringify(next));
+    const fitted = await fitList(kind, next);
+    if (loaded.changed || changed !== undefined || fitted.trimmed)
+      await writeRawItem(kind.key, fitted.text ?? JSON.stringify(next));
     return next;
   });
 }

@@ -18,14 +18,25 @@ const times = (growth: ShapeGrowth, i: number) => {
   return `${sizeLabel(sizes[i - 1]!.size)} ${low.toFixed(2)} ms to ${sizeLabel(sizes[i]!.size)} ${high.toFixed(2)} ms`;
 };
 
+/** A doubling's growth, and where the engine's floor was timed beside it, the floor's and the rest. */
+const grew = (growth: ShapeGrowth, i: number) => {
+  const floor = growth.floors[i];
+  return (
+    `${growth.growths[i]!.toFixed(2)}x` +
+    (floor === null
+      ? ''
+      : ` (the engine's floor ${floor.toFixed(2)}x, counted ${growth.counted[i]!.toFixed(2)}x)`)
+  );
+};
+
 /**
  * Where the worst growth was seen: the sizes of the two doublings, each doubling's growth and the
  * times it was judged on, and the climb's end when it stopped early.
  */
 function where(worst: ShapeGrowth): string {
-  const { at, growths } = worst;
+  const { at } = worst;
   const doublings = (at >= 2 ? [at - 1, at] : at === 1 ? [1] : []).map(
-    (i) => `${times(worst, i)}, ${growths[i]!.toFixed(2)}x`,
+    (i) => `${times(worst, i)}, ${grew(worst, i)}`,
   );
   return [...doublings, ...(worst.stopped ? [worst.stopped] : [])].join('; ');
 }
@@ -40,7 +51,11 @@ export function formatGrowth(
     `growth per doubling, ${engine}: every function on every shape at n, 2n, 4n, the ${options.climbers} worst ` +
       `shapes and the plainest on to the bound; median of ${options.repeats} samples of at least ` +
       `${options.minSampleMs} ms (${seconds.toFixed(0)} s). "n to 4n" is the worst growth per doubling ` +
-      `over two doublings in a row, which the goal is judged on; "one" the worst single doubling`,
+      `over two doublings in a row, which the goal is judged on; "one" the worst single doubling. ` +
+      `Where a doubling of a function that parses or writes JSON grows past ${options.goal}x, the ` +
+      `engine's own JSON.parse or JSON.stringify of the same inputs (its floor) is timed beside ` +
+      `it, and where the floor grows faster than linear too, what counts is the growth beyond ` +
+      `the floor's (2x for a function that grows as its floor does)`,
     '  ' +
       pad('function', 50) +
       pad('shapes', 8) +
@@ -68,7 +83,7 @@ export function formatGrowth(
     const before = single.growths[single.singleAt - 1];
     lines.push(
       `  one doubling past ${options.goal}x: ${name}, ${single.shape}: ${times(single, single.singleAt)}, ` +
-        `${single.single.toFixed(2)}x` +
+        grew(single, single.singleAt) +
         (before !== undefined && single.singleAt > 1
           ? `; the one before ${before.toFixed(2)}x`
           : '') +
@@ -88,12 +103,9 @@ export function formatBeforeAfter(engine: string, results: BeforeAfter[]): strin
     `    ${label}: worst ${growth.single.toFixed(2)}x per doubling ` +
     `(${growth.worst.toFixed(2)}x over two); ` +
     growth.points
-      .map(
-        (point, i) =>
-          `${sizeLabel(point.size)} ${point.ms.toFixed(2)} ms` +
-          (i > 0 ? ` (${(growth.growths[i] ?? 0).toFixed(2)}x)` : ''),
-      )
-      .join(', ') +
+      .slice(1)
+      .map((_, i) => `${times(growth, i + 1)} ${(growth.growths[i + 1] ?? 0).toFixed(2)}x`)
+      .join('; ') +
     (growth.stopped ? ' (' + growth.stopped + ')' : '');
   return [
     `growth of the two known shapes, ${engine}, before the fix (a frozen copy) and as the code is now:`,

@@ -35,14 +35,25 @@ export type ShapeGrowth = {
   /** The two times that each growth was judged on (timed together). */
   pairs: [number, number][];
   /**
-   * The worst growth per doubling over two doublings in a row (n to 4n), and the upper size's index:
-   * what the goal is judged on. A square grows at every doubling, so it shows here as at one; a step
-   * that happens once, where the input outgrows a cache or the collector's young space, spreads
-   * over the two.
+   * Where a doubling grew past the goal and the work has an engine's floor: the floor's growth over
+   * the same two inputs, timed with them; null elsewhere (the figures travel as JSON).
+   */
+  floors: (number | null)[];
+  /**
+   * The growth that counts toward the goal: the growth as timed, or, where the engine's floor grew
+   * faster than linear too, the work's growth beyond the floor's (2x for a work that grows as its
+   * floor does). A work with a square of its own outgrows its floor at every doubling.
+   */
+  counted: number[];
+  /**
+   * The worst counted growth per doubling over two doublings in a row (n to 4n), and the upper
+   * size's index: what the goal is judged on. A square grows at every doubling, so it shows here as
+   * at one; a step that happens once, where the input outgrows a cache or the collector's young
+   * space, spreads over the two.
    */
   worst: number;
   at: number;
-  /** The worst growth of one doubling, and the upper size's index. */
+  /** The worst growth of one doubling as timed, and the upper size's index. */
   single: number;
   singleAt: number;
   /** Why the climb ended before the bound, when it did. */
@@ -66,6 +77,10 @@ export type SubjectGrowth = {
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** Growth per doubling beyond the floor's: 2x for a work that grows as its floor does. */
+export const beyondFloor = (growth: number, floor: number | undefined) =>
+  floor === undefined || floor <= 2 ? growth : (growth * 2) / floor;
 
 const isThenable = (value: unknown): value is PromiseLike<unknown> =>
   typeof value === 'object' &&
@@ -158,9 +173,27 @@ export async function climb(
   const points = earlier ? [...earlier.points] : [];
   const growths = earlier ? [...earlier.growths] : [];
   const pairs: [number, number][] = earlier ? [...earlier.pairs] : [];
+  const floors = earlier ? [...earlier.floors] : [];
+  const counted = earlier ? [...earlier.counted] : [];
   const together = async (at: number[]) => {
     const works = at.map((size) => shape.work(size));
     return timeTogether(works, options);
+  };
+  // The doubling's two works and their floors, all four timed together: the growth of each pair.
+  const withFloors = async (i: number) => {
+    const [low, high] = [points[i - 1]!, points[i]!];
+    const works = [shape.work(low.size), shape.work(high.size)];
+    const floorLow = works[0]!.floor;
+    const floorHigh = works[1]!.floor;
+    if (floorLow === undefined || floorHigh === undefined) return undefined;
+    const timed = await timeTogether([...works, floorLow, floorHigh], options);
+    const growthOf = (a: number, b: number) =>
+      perDoubling({ ...low, ms: timed[a]!.ms }, { ...high, ms: timed[b]!.ms });
+    return {
+      growth: growthOf(0, 1),
+      floor: growthOf(2, 3),
+      pair: [timed[0]!.ms, timed[1]!.ms] as [number, number],
+    };
   };
   const doubling = async (i: number, lowMs: number, capped: boolean) => {
     let growth = perDoubling({ ...points[i - 1]!, ms: lowMs }, points[i]!);
@@ -168,7 +201,7 @@ export async function climb(
     // A doubling past the goal is timed up to twice again, and the lowest growth counts: on a busy
     // machine a pause can fake even a large growth of a short call. A call near the cap is not
     // timed again; a quadratic shows long before it.
-    const cheap = points[i]!.ms < options.capMs / 4;
+    const cheap = points[i]!.ms < options.capMs / 2;
     for (let again = 0; again < 2 && growth > options.goal && cheap && !capped; again++) {
       const [low, high] = await together([points[i - 1]!.size, points[i]!.size]);
       const again = perDoubling(
@@ -181,6 +214,14 @@ export async function climb(
       }
     }
     growths[i] = growth;
+    counted[i] = growth;
+    floors[i] = null;
+    // Still past the goal: is it the work's own, or the engine's floor under it that grows so?
+    const floored = growth > options.goal && cheap && !capped ? await withFloors(i) : undefined;
+    if (floored !== undefined) {
+      floors[i] = floored.floor;
+      counted[i] = Math.min(growth, beyondFloor(floored.growth, floored.floor));
+    }
   };
   let stopped: string | undefined;
   if (points.length === 0) {
@@ -188,6 +229,8 @@ export async function climb(
     const timed = await together(first);
     first.forEach((size, i) => points.push({ size, ms: timed[i]!.ms, length: timed[i]!.length }));
     growths.push(0);
+    counted.push(0);
+    floors.push(null);
     pairs.push([0, timed[0]!.ms]);
     const overAt = timed.findIndex(({ overCap }) => overCap);
     if (overAt >= 0) {
@@ -217,10 +260,10 @@ export async function climb(
   let singleAt = 0;
   for (let i = 1; i < growths.length; i++) if (growths[i]! > (growths[singleAt] ?? 0)) singleAt = i;
   // With one doubling only, that one is the span.
-  let at = Math.min(growths.length - 1, 1);
-  let worst = growths[at] ?? 0;
-  for (let i = 2; i < growths.length; i++) {
-    const span = Math.sqrt(growths[i - 1]! * growths[i]!);
+  let at = Math.min(counted.length - 1, 1);
+  let worst = counted[at] ?? 0;
+  for (let i = 2; i < counted.length; i++) {
+    const span = Math.sqrt(counted[i - 1]! * counted[i]!);
     if (i === 2 || span > worst) {
       worst = span;
       at = i;
@@ -231,6 +274,8 @@ export async function climb(
     points,
     growths,
     pairs,
+    floors,
+    counted,
     worst,
     at,
     single: growths[singleAt] ?? 0,

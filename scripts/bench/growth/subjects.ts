@@ -41,9 +41,12 @@ import { seeded } from './random';
 
 /**
  * One call of the function on one input, made ready before the clock starts; with the input's own
- * length where it is a text, which may pass the size asked for by up to one entry.
+ * length where it is a text, which may pass the size asked for by up to one entry. The floor, where
+ * there is one, is the engine's own part of the work that no code can spare it: the JSON text it
+ * reads parsed, or the JSON text it writes made. Where a doubling grows past the goal, the floor is
+ * timed beside it, so that the engine's growth is told apart from the function's.
  */
-export type Work = (() => unknown) & { inputLength?: number };
+export type Work = (() => unknown) & { inputLength?: number; floor?: () => unknown };
 
 /**
  * A function that reads outside input: its bound (the largest input it reads, in characters), the
@@ -79,6 +82,9 @@ const guarded = (work: () => unknown) => () => {
     return undefined;
   }
 };
+
+/** The work, with the engine's own part of it as its floor. */
+const floored = (work: () => unknown, floor: () => unknown): Work => Object.assign(work, { floor });
 
 const over = <T>(shapes: Shape<T>[], work: (input: T) => Work) =>
   shapes.map(({ shape, make }) => ({
@@ -155,10 +161,13 @@ const host: NotificationHost = {
 /** Every function that reads what comes from outside: pages, addresses, answers, stored copies, messages. */
 export function subjects(): Subject[] {
   const answer = (read: (body: Record<string, unknown>) => unknown) => (text: string) =>
-    guarded(() => {
-      const body: unknown = JSON.parse(text);
-      return read(isRecord(body) ? body : {});
-    });
+    floored(
+      guarded(() => {
+        const body: unknown = JSON.parse(text);
+        return read(isRecord(body) ? body : {});
+      }),
+      () => JSON.parse(text),
+    );
   const addresses = addressShapes(mobileSiteBase);
   return [
     {
@@ -245,55 +254,76 @@ export function subjects(): Subject[] {
       // Each match is stored: the work ends when the store has taken the last one.
       shapes: over(categoryAnswerShapes(), (text) => {
         const read = answer((body) => getCategoryId(body.categories))(text);
-        return () => {
+        return floored(() => {
           benchStore.clear();
           read();
           return retrieveItem('categoryId');
-        };
+        }, read.floor!);
       }),
     },
     {
       name: 'reminder file (JSON, scheduleNotifications)',
       bound: BODY_BOUNDS.reminderFile,
       start: 16 * KiB,
-      shapes: over(reminderFileShapes(), (text) => async () => {
-        benchStore.clear();
-        const body = JSON.parse(text) as Record<string, unknown>;
-        await scheduleNotifications({
-          ...host,
-          getState: () => ({
-            ...host.getState(),
-            notificationDetails: body.notifications as never,
-          }),
-        });
-      }),
+      shapes: over(reminderFileShapes(), (text) =>
+        floored(
+          async () => {
+            benchStore.clear();
+            const body = JSON.parse(text) as Record<string, unknown>;
+            await scheduleNotifications({
+              ...host,
+              getState: () => ({
+                ...host.getState(),
+                notificationDetails: body.notifications as never,
+              }),
+            });
+          },
+          () => JSON.parse(text),
+        ),
+      ),
     },
     {
       name: 'kept readings (keptReading)',
       bound: OFFLINE_BOUNDS.totalBytes,
       start: 64 * KiB,
-      shapes: over(keptReadingShapes(), (stored) => () => {
-        benchStore.set(OFFLINE_PREFIX + 'readings', stored);
-        return keptReading('y');
-      }),
+      shapes: over(keptReadingShapes(), (stored) =>
+        floored(
+          () => {
+            benchStore.set(OFFLINE_PREFIX + 'readings', stored);
+            return keptReading('y');
+          },
+          () => JSON.parse(stored),
+        ),
+      ),
     },
     {
       name: 'kept directory (keptDirectory)',
       bound: OFFLINE_BOUNDS.totalBytes,
       start: 64 * KiB,
-      shapes: over(keptDirectoryShapes(), (stored) => () => {
-        benchStore.set(OFFLINE_PREFIX + 'directory', stored);
-        return keptDirectory();
-      }),
+      shapes: over(keptDirectoryShapes(), (stored) =>
+        floored(
+          () => {
+            benchStore.set(OFFLINE_PREFIX + 'directory', stored);
+            return keptDirectory();
+          },
+          () => JSON.parse(stored),
+        ),
+      ),
     },
     {
       name: 'keeping a reading (keepReading)',
       bound: OFFLINE_BOUNDS.totalBytes,
       start: 16 * KiB,
-      shapes: over(runsToKeepShapes(), (runs) => () => {
-        benchStore.clear();
-        return keepReading('leo-libra', runs as TaggedText[], 0);
-      }),
+      // The floor: the JSON text of the runs, which a kept reading is written as.
+      shapes: over(runsToKeepShapes(), (runs) =>
+        floored(
+          () => {
+            benchStore.clear();
+            return keepReading('leo-libra', runs as TaggedText[], 0);
+          },
+          () => JSON.stringify(runs),
+        ),
+      ),
     },
     {
       name: 'message routing (toPushMessage, onMessageOpened)',
