@@ -199,10 +199,9 @@ export async function climb(
     let growth = perDoubling({ ...points[i - 1]!, ms: lowMs }, points[i]!);
     pairs[i] = [lowMs, points[i]!.ms];
     // A doubling past the goal is timed up to twice again, and the lowest growth counts: on a busy
-    // machine a pause can fake even a large growth of a short call. A call near the cap is not
-    // timed again; a quadratic shows long before it.
-    const cheap = points[i]!.ms < options.capMs / 2;
-    for (let again = 0; again < 2 && growth > options.goal && cheap && !capped; again++) {
+    // machine a pause can fake even a large growth of a short call, and a long call is a sample of
+    // its own, three of which make the median. A call past the cap is not timed again.
+    for (let again = 0; again < 2 && growth > options.goal && !capped; again++) {
       const [low, high] = await together([points[i - 1]!.size, points[i]!.size]);
       const again = perDoubling(
         { ...points[i - 1]!, ms: low!.ms },
@@ -217,7 +216,7 @@ export async function climb(
     counted[i] = growth;
     floors[i] = null;
     // Still past the goal: is it the work's own, or the engine's floor under it that grows so?
-    const floored = growth > options.goal && cheap && !capped ? await withFloors(i) : undefined;
+    const floored = growth > options.goal && !capped ? await withFloors(i) : undefined;
     if (floored !== undefined) {
       floors[i] = floored.floor;
       counted[i] = Math.min(growth, beyondFloor(floored.growth, floored.floor));
