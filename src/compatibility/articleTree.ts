@@ -18,6 +18,7 @@ export const CONTAINER_CLASS = 'compare-copy';
 /** Whether a class attribute's whitespace-separated list holds the container's class. */
 export function holdsContainerClass(classAttribute: string | undefined): boolean {
   return (
+    // Stryker disable next-line Regex: split at each blank, a run of them only adds empty names
     classAttribute !== undefined && classAttribute.split(/[\t\n\f\r ]+/).includes(CONTAINER_CLASS)
   );
 }
@@ -398,6 +399,7 @@ export class ArticleTree implements TreeAdapter<ArticleTreeMap> {
 
   // No document type node is ever made (setDocumentType above).
   isDocumentTypeNode(node: ArticleNode | ArticleFragment): node is ArticleComment {
+    // Stryker disable next-line ConditionalExpression: false by its form, as a type guard must be
     return node !== node;
   }
 
