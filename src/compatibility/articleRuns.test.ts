@@ -100,6 +100,17 @@ describe('reading an article as a browser lays it out', () => {
       ],
     ],
     [
+      'a link goes on past a style closed inside it',
+      '<p><a href="/x">a <b>b</b> c</a> d</p>',
+      [p(link('/x', 'a '), { bold: true, href: '/x', text: 'b' }, link('/x', ' c'), ' d')],
+    ],
+    [
+      "items that open with an inner list put each level's marker on one line, unindented between",
+      '<ul><li><ul><li><ul><li>x</li></ul></li></ul></li></ul>' +
+        '<ul><li>a<ul><li><ul><li>y</li></ul></li></ul></li></ul>',
+      [p('\u2022 \u25e6 \u25aa x\n\n\u2022 a\n\n\u2003\u2003\u25e6 \u25aa y')],
+    ],
+    [
       'list items get a bullet, or their number, on their first block only',
       '<ul><li>one</li><li><b>Elements:</b> Fire &amp; Air</li></ul>' +
         '<ol start="3"><li>three</li><li><p>four</p><p>more</p></li></ol><li>loose</li>',
