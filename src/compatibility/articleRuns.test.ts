@@ -100,6 +100,11 @@ describe('reading an article as a browser lays it out', () => {
       ],
     ],
     [
+      'MathML elements named as HTML ones are neither blocks nor hidden',
+      '<p>a <math><dir>d</dir><dialog>e</dialog></math> b</p>',
+      [p('a de b')],
+    ],
+    [
       'a link goes on past a style closed inside it',
       '<p><a href="/x">a <b>b</b> c</a> d</p>',
       [p(link('/x', 'a '), { bold: true, href: '/x', text: 'b' }, link('/x', ' c'), ' d')],
