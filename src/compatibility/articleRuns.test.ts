@@ -101,8 +101,8 @@ describe('reading an article as a browser lays it out', () => {
     ],
     [
       'MathML elements named as HTML ones are neither blocks nor hidden',
-      '<p>a <math><dir>d</dir><dialog>e</dialog></math> b</p>',
-      [p('a de b')],
+      '<p>a <math><dir>d</dir><dialog>e</dialog><details>f</details></math> b</p>',
+      [p('a def b')],
     ],
     [
       'a link goes on past a style closed inside it',
@@ -447,6 +447,11 @@ describe('the layout of each element', () => {
     [
       'a closed details draws its first summary only',
       '<details><summary>a</summary>no<summary>b</summary><p>c</p></details>',
+      ['a'],
+    ],
+    [
+      'a closed details draws nothing before its summary either',
+      '<details><p>c</p>no<summary>a</summary></details>',
       ['a'],
     ],
     [
