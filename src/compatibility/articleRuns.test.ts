@@ -445,6 +445,11 @@ describe('the layout of each element', () => {
       ['3. a', '2. b', '1. c'],
     ],
     [
+      'a reversed list counts an item inside a MathML element named as a list',
+      '<ol reversed><li>a</li><math><dir><mtext><li>q</li></mtext></dir></math><li>b</li></ol>',
+      ['3. a', '2. q', '1. b'],
+    ],
+    [
       'a closed details draws its first summary only',
       '<details><summary>a</summary>no<summary>b</summary><p>c</p></details>',
       ['a'],
