@@ -100,6 +100,16 @@ describe('reading an article as a browser lays it out', () => {
       ],
     ],
     [
+      'white space with a line end after a wbr draws nothing',
+      '<p>a<wbr>\n<b>b</b></p>',
+      [p('a', strong('b'))],
+    ],
+    [
+      'a box that draws nothing leaves the space before it',
+      '<p>a <button> </button>b</p>',
+      [p('a b')],
+    ],
+    [
       'MathML elements named as HTML ones are neither blocks nor hidden',
       '<p>a <math><dir>d</dir><dialog>e</dialog><details>f</details></math> b</p>',
       [p('a def b')],
