@@ -128,24 +128,30 @@ async function othersBytes(budget: KeptBudget, except: readonly string[]): Promi
 }
 
 /**
- * Drops the list's last entries until it fits beside the rest of its budget. Completes with the
- * list's JSON text as fitted, made only where a bound or a write needs it (undefined otherwise), and
- * whether any entry went: the text that was measured is the one written, made once, not again.
+ * Drops the list's last entries until its JSON text fits the room. Completes with that text as
+ * fitted, the one to write (measured once, not made again), and whether any entry went.
+ */
+function trimToRoom(list: unknown[], room: number): { text: string; trimmed: boolean } {
+  let text = JSON.stringify(list);
+  let trimmed = false;
+  while (list.length > 0 && utf8ByteLength(text) > room) {
+    list.pop();
+    text = JSON.stringify(list);
+    trimmed = true;
+  }
+  return { text, trimmed };
+}
+
+/**
+ * Drops the list's last entries until it fits beside the rest of its budget; the list's text as
+ * fitted where a budget had it made (undefined otherwise), and whether any entry went.
  */
 async function fitList<E>(
   kind: KeptListKind<E>,
   entries: E[],
 ): Promise<{ text: string | undefined; trimmed: boolean }> {
   if (kind.budget === undefined) return { text: undefined, trimmed: false };
-  const room = kind.budget.totalBytes - (await othersBytes(kind.budget, [kind.key]));
-  let text = JSON.stringify(entries);
-  let trimmed = false;
-  while (entries.length > 0 && utf8ByteLength(text) > room) {
-    entries.pop();
-    text = JSON.stringify(entries);
-    trimmed = true;
-  }
-  return { text, trimmed };
+  return trimToRoom(entries, kind.budget.totalBytes - (await othersBytes(kind.budget, [kind.key])));
 }
 
 /**
@@ -182,13 +188,15 @@ export function readOne<E>(kind: KeptKind<E>): Promise<E | undefined> {
  */
 export function writeOne<E>(kind: KeptKind<E>, entry: E, what: string): Promise<void> {
   return serially(kind.owner, async () => {
-    if (bytesOf(entry) > kind.entryBytes) {
+    // Made once: measured against the bounds, then written.
+    const entryText = JSON.stringify(entry);
+    const entryBytes = utf8ByteLength(entryText);
+    if (entryBytes > kind.entryBytes) {
       dropped(kind, what, 'over its bound');
       return;
     }
     const budget = kind.budget;
     if (budget !== undefined) {
-      const entryBytes = bytesOf(entry);
       for (const key of budget.keys) {
         if (key === kind.key) continue;
         const text = await readRawItem(key);
@@ -201,14 +209,10 @@ export function writeOne<E>(kind: KeptKind<E>, entry: E, what: string): Promise<
         }
         if (!Array.isArray(list)) continue;
         const room = budget.totalBytes - entryBytes - (await othersBytes(budget, [kind.key, key]));
-        let trimmed = false;
-        while (list.length > 0 && bytesOf(list) > room) {
-          list.pop();
-          trimmed = true;
-        }
-        if (trimmed) await writeRawItem(key, JSON.stringify(list));
+        const fitted = trimToRoom(list, room);
+        if (fitted.trimmed) await writeRawItem(key, fitted.text);
       }
     }
-    await writeRawItem(kind.key, JSON.stringify(entry));
+    await writeRawItem(kind.key, entryText);
   });
 }

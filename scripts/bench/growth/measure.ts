@@ -79,8 +79,7 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /** Growth per doubling beyond the floor's: 2x for a work that grows as its floor does. */
-export const beyondFloor = (growth: number, floor: number | undefined) =>
-  floor === undefined || floor <= 2 ? growth : (growth * 2) / floor;
+const beyondFloor = (growth: number, floor: number) => (floor <= 2 ? growth : (growth * 2) / floor);
 
 const isThenable = (value: unknown): value is PromiseLike<unknown> =>
   typeof value === 'object' &&
@@ -189,11 +188,7 @@ export async function climb(
     const timed = await timeTogether([...works, floorLow, floorHigh], options);
     const growthOf = (a: number, b: number) =>
       perDoubling({ ...low, ms: timed[a]!.ms }, { ...high, ms: timed[b]!.ms });
-    return {
-      growth: growthOf(0, 1),
-      floor: growthOf(2, 3),
-      pair: [timed[0]!.ms, timed[1]!.ms] as [number, number],
-    };
+    return { growth: growthOf(0, 1), floor: growthOf(2, 3) };
   };
   const doubling = async (i: number, lowMs: number, capped: boolean) => {
     let growth = perDoubling({ ...points[i - 1]!, ms: lowMs }, points[i]!);
@@ -203,12 +198,12 @@ export async function climb(
     // its own, three of which make the median. A call past the cap is not timed again.
     for (let again = 0; again < 2 && growth > options.goal && !capped; again++) {
       const [low, high] = await together([points[i - 1]!.size, points[i]!.size]);
-      const again = perDoubling(
+      const retimed = perDoubling(
         { ...points[i - 1]!, ms: low!.ms },
         { ...points[i]!, ms: high!.ms },
       );
-      if (again < growth) {
-        growth = again;
+      if (retimed < growth) {
+        growth = retimed;
         pairs[i] = [low!.ms, high!.ms];
       }
     }

@@ -86,6 +86,10 @@ const guarded = (work: () => unknown) => () => {
 /** The work, with the engine's own part of it as its floor. */
 const floored = (work: () => unknown, floor: () => unknown): Work => Object.assign(work, { floor });
 
+/** The work on a JSON text, whose floor is the engine's parse of it. */
+const readingJson = (text: string, work: () => unknown): Work =>
+  floored(work, () => JSON.parse(text));
+
 const over = <T>(shapes: Shape<T>[], work: (input: T) => Work) =>
   shapes.map(({ shape, make }) => ({
     shape,
@@ -161,12 +165,12 @@ const host: NotificationHost = {
 /** Every function that reads what comes from outside: pages, addresses, answers, stored copies, messages. */
 export function subjects(): Subject[] {
   const answer = (read: (body: Record<string, unknown>) => unknown) => (text: string) =>
-    floored(
+    readingJson(
+      text,
       guarded(() => {
         const body: unknown = JSON.parse(text);
         return read(isRecord(body) ? body : {});
       }),
-      () => JSON.parse(text),
     );
   const addresses = addressShapes(mobileSiteBase);
   return [
@@ -266,20 +270,17 @@ export function subjects(): Subject[] {
       bound: BODY_BOUNDS.reminderFile,
       start: 16 * KiB,
       shapes: over(reminderFileShapes(), (text) =>
-        floored(
-          async () => {
-            benchStore.clear();
-            const body = JSON.parse(text) as Record<string, unknown>;
-            await scheduleNotifications({
-              ...host,
-              getState: () => ({
-                ...host.getState(),
-                notificationDetails: body.notifications as never,
-              }),
-            });
-          },
-          () => JSON.parse(text),
-        ),
+        readingJson(text, async () => {
+          benchStore.clear();
+          const body = JSON.parse(text) as Record<string, unknown>;
+          await scheduleNotifications({
+            ...host,
+            getState: () => ({
+              ...host.getState(),
+              notificationDetails: body.notifications as never,
+            }),
+          });
+        }),
       ),
     },
     {
@@ -287,13 +288,10 @@ export function subjects(): Subject[] {
       bound: OFFLINE_BOUNDS.totalBytes,
       start: 64 * KiB,
       shapes: over(keptReadingShapes(), (stored) =>
-        floored(
-          () => {
-            benchStore.set(OFFLINE_PREFIX + 'readings', stored);
-            return keptReading('y');
-          },
-          () => JSON.parse(stored),
-        ),
+        readingJson(stored, () => {
+          benchStore.set(OFFLINE_PREFIX + 'readings', stored);
+          return keptReading('y');
+        }),
       ),
     },
     {
@@ -301,13 +299,10 @@ export function subjects(): Subject[] {
       bound: OFFLINE_BOUNDS.totalBytes,
       start: 64 * KiB,
       shapes: over(keptDirectoryShapes(), (stored) =>
-        floored(
-          () => {
-            benchStore.set(OFFLINE_PREFIX + 'directory', stored);
-            return keptDirectory();
-          },
-          () => JSON.parse(stored),
-        ),
+        readingJson(stored, () => {
+          benchStore.set(OFFLINE_PREFIX + 'directory', stored);
+          return keptDirectory();
+        }),
       ),
     },
     {
